@@ -1,0 +1,219 @@
+// Artwork of the app, drawn by us from the hand-written SVG sources in scripts/artwork/svg/.
+//
+//   npm run artwork                      renders every picture and builds the icon font
+//   node scripts/artwork/build.mjs --sheet /tmp/iconfont.png
+//                                        also renders the font's glyphs at 12-48 px into a contact sheet
+//
+// Writes src/static/img/**.png (PNG via resvg), src/static/font/iconfont.ttf (svgicons2svgfont, then
+// svg2ttf) and src/static/font/glyphs.json (class name -> glyph character). The output is committed, so
+// the app build never runs this script. Same sources give byte-identical files (fixed font timestamp, no
+// system fonts, fixed order), so a rerun without source changes leaves git clean.
+//
+// Sources: svg/glyphs/ font glyphs as filled outlines on a 1024 grid (outer contours clockwise, holes
+// counter-clockwise, because the font keeps fills only); svg/tabs/ tab icons drawn once in the inactive
+// colour, the selected file swaps in the accent colour and a soft tint; svg/img/ every other picture.
+
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Readable } from 'node:stream'
+import { createRequire } from 'node:module'
+import { Resvg } from '@resvg/resvg-js'
+import { SVGIcons2SVGFontStream } from 'svgicons2svgfont'
+
+const require = createRequire(import.meta.url)
+const svg2ttf = require('svg2ttf')
+
+const HERE = dirname(fileURLToPath(import.meta.url))
+const SOURCES = join(HERE, 'svg')
+const STATIC = join(HERE, '..', '..', 'src', 'static')
+
+const INACTIVE = '#94ABC0'
+const ACCENT = '#5D8FE9'
+
+/** Font glyphs: source file, class name used by the app, code point. */
+const GLYPHS = [
+  { file: 'gift.svg', name: 'icon-gift', code: 0xe617 },
+  { file: 'search.svg', name: 'icon-i-search', code: 0xe618 },
+  { file: 'add.svg', name: 'icon-add', code: 0xe625 },
+  { file: 'add2.svg', name: 'icon-add2', code: 0xe62b },
+  { file: 'setting.svg', name: 'icon-setting', code: 0xe646 },
+  { file: 'star-fill.svg', name: 'icon-star-fill', code: 0xe66a },
+  { file: 'star.svg', name: 'icon-star', code: 0xe66b },
+  { file: 'close.svg', name: 'icon-close', code: 0xe711 },
+]
+
+/** Tab icons: 27 px drawn at three-times scale; "1" normal, "2" selected. */
+const TABS = ['index', 'market', 'contract', 'spotTrade', 'my']
+const TAB_SIZE = 81
+const SELECTED_EDITS = [
+  [`color="${INACTIVE}"`, `color="${ACCENT}"`],
+  ['fill-opacity: 0;', 'fill-opacity: 0.16;'],
+]
+
+/**
+ * Pictures: source under svg/img/, output path under src/static/, output size in pixels.
+ * The size is the shown size times the density the file name or its place asks for.
+ */
+const PICTURES = [
+  // coin pictures of the deposit and withdrawal coin rows, up to 32 px at three-times density
+  ...['BTC', 'CKUSD', 'ETH', 'USDT', 'EOS', 'VOK', 'KWA'].map((coin) => picture(`${coin}.svg`, `img/${coin}.png`, 96, 96)),
+  // home tab banners, 750 x 300 layout units (full width) at three-times density
+  picture('banner/notice.svg', 'img/banner/notice.png', 1125, 450),
+  picture('banner/invite.svg', 'img/banner/invite.png', 1125, 450),
+  // empty states: favourites of the market tab, the open-order and record lists (352 x 200 units)
+  picture('favorite.svg', 'img/favorite@3x.png', 360, 300),
+  picture('hold.svg', 'img/hold@3x.png', 528, 300),
+  // beginner tutorial, one long picture drawn for the 750 x 5799 box, at two-times density
+  picture('teacher.svg', 'img/teacher@2x.png', 1500, 11598),
+  // small arrows: title-bar kind label (9 x 13 px), picker and select arrows, card heading chevron
+  picture('ttt.svg', 'img/ttt.png', 27, 39),
+  picture('slide.svg', 'img/slide.png', 36, 36),
+  picture('sort.svg', 'img/sort.png', 36, 36),
+  picture('arrow.svg', 'img/arrow.png', 36, 36),
+  picture('close.svg', 'img/close.png', 48, 48),
+  // withdrawal address row: scan and address-book buttons
+  picture('ewm.svg', 'img/ewm.png', 66, 66),
+  picture('position.svg', 'img/position.png', 66, 66),
+  // OTC chat avatar
+  picture('head.svg', 'img/head.png', 120, 120),
+  // membership: level crown, benefit tiles, top-level notice, offer check and badge
+  picture('crown.svg', 'img/crown.png', 60, 60),
+  picture('vipEat.svg', 'img/vipEat.png', 120, 120),
+  picture('vipPending.svg', 'img/vipPending.png', 120, 120),
+  picture('vipRebate.svg', 'img/vipRebate.png', 120, 120),
+  picture('VIP.svg', 'img/VIP.png', 450, 360),
+  picture('icon_select.svg', 'img/icon_select.png', 60, 60),
+  picture('icon_com.svg', 'img/icon_com.png', 96, 96),
+  // invitations page: full-width card and the two row icons, three-times density
+  picture('inviteCard.svg', 'img/inviteCard.png', 1125, 540),
+  picture('inviteRebate.svg', 'img/inviteRebate.png', 60, 60),
+  picture('inviteMember.svg', 'img/inviteMember.png', 60, 60),
+]
+
+function picture(src, out, width, height) {
+  return { src, out, width, height }
+}
+
+function render(svg, width, height, label) {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+  })
+  const image = resvg.render()
+  if (image.width !== width || image.height !== height) {
+    throw new Error(`${label}: rendered ${image.width}x${image.height}, expected ${width}x${height}`)
+  }
+  return image.asPng()
+}
+
+async function writeOut(relative, data) {
+  const target = join(STATIC, relative)
+  await mkdir(dirname(target), { recursive: true })
+  await writeFile(target, data)
+  return relative
+}
+
+function applyEdits(svg, edits, label) {
+  return edits.reduce((text, [from, to]) => {
+    if (!text.includes(from)) throw new Error(`${label}: "${from}" not found`)
+    return text.split(from).join(to)
+  }, svg)
+}
+
+async function buildTabs() {
+  const written = []
+  for (const name of TABS) {
+    const label = `tabs/${name}.svg`
+    const svg = await readFile(join(SOURCES, 'tabs', `${name}.svg`), 'utf8')
+    written.push(await writeOut(`img/${name}1@3x.png`, render(svg, TAB_SIZE, TAB_SIZE, label)))
+    const selected = applyEdits(svg, SELECTED_EDITS, label)
+    written.push(await writeOut(`img/${name}2@3x.png`, render(selected, TAB_SIZE, TAB_SIZE, label)))
+  }
+  return written
+}
+
+async function buildPictures() {
+  const written = []
+  for (const { src, out, width, height } of PICTURES) {
+    const svg = await readFile(join(SOURCES, 'img', src), 'utf8')
+    written.push(await writeOut(out, render(svg, width, height, `img/${src}`)))
+  }
+  return written
+}
+
+async function svgFont() {
+  const sources = await Promise.all(GLYPHS.map((g) => readFile(join(SOURCES, 'glyphs', g.file))))
+  return new Promise((resolve, reject) => {
+    const chunks = []
+    const font = new SVGIcons2SVGFontStream({
+      fontName: 'iconfont',
+      fontHeight: 1024,
+      descent: 128,
+      normalize: false,
+      metadata: 'VOK client icons',
+    })
+    font.on('data', (chunk) => chunks.push(String(chunk)))
+    font.on('end', () => resolve(chunks.join('')))
+    font.on('error', reject)
+    GLYPHS.forEach((glyph, i) => {
+      const stream = Readable.from([sources[i]])
+      stream.metadata = { name: glyph.name, unicode: [String.fromCodePoint(glyph.code)] }
+      font.write(stream)
+    })
+    font.end()
+  })
+}
+
+/** JSON with the private-use characters written as \uXXXX escapes, so the file reads plainly. */
+function glyphMap() {
+  const body = GLYPHS.map((g) => `  "${g.name}": "\\u${g.code.toString(16)}"`).join(',\n')
+  return `{\n${body}\n}\n`
+}
+
+async function buildFont() {
+  const ttf = svg2ttf(await svgFont(), {
+    ts: 0,
+    version: 'Version 1.0',
+    description: 'Icon font of the VOK client',
+    url: 'VOK',
+  })
+  const font = Buffer.from(ttf.buffer)
+  return [await writeOut('font/iconfont.ttf', font), await writeOut('font/glyphs.json', glyphMap())]
+}
+
+/** A review sheet: every glyph through the built TTF itself, at the sizes the app uses and larger. */
+async function contactSheet(target) {
+  const sizes = [12, 14, 16, 20, 25, 26, 48]
+  const rowHeight = (size) => size + 20
+  const height = sizes.reduce((sum, s) => sum + rowHeight(s), 20)
+  const width = 40 + GLYPHS.length * 64
+  let y = 10
+  const rows = sizes.map((size) => {
+    y += rowHeight(size)
+    return GLYPHS.map((g, i) => {
+      const colour = g.name === 'icon-star-fill' ? ACCENT : INACTIVE
+      return `<text x="${30 + i * 64}" y="${y - 12}" font-family="iconfont" font-size="${size}" fill="${colour}">&#x${g.code.toString(16)};</text>`
+    }).join('')
+  })
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#fff"/>${rows.join('')}</svg>`
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'zoom', value: 1 },
+    font: { loadSystemFonts: false, fontFiles: [join(STATIC, 'font', 'iconfont.ttf')], defaultFontFamily: 'iconfont' },
+  })
+  await writeFile(target, resvg.render().asPng())
+  return target
+}
+
+async function main() {
+  const sheetAt = process.argv.indexOf('--sheet')
+  const written = [...(await buildFont()), ...(await buildTabs()), ...(await buildPictures())]
+  console.log(`artwork: ${written.length} files written under src/static/`)
+  if (sheetAt > 0) console.log(`artwork: contact sheet ${await contactSheet(process.argv[sheetAt + 1])}`)
+}
+
+main().catch((error) => {
+  console.error(`artwork: ${error.message}`)
+  process.exitCode = 1
+})

@@ -1,0 +1,78 @@
+// The demo service: the exchange's interface over seeded, in-memory state, the push channel at
+// "/ws", and the built app at "/".
+
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import { apiKit, type RouteFamily } from './api'
+import { createContext } from './context'
+import { CODES } from './envelope'
+import { favoriteRoutes } from './routes/favorites'
+import { marketRoutes } from './routes/market'
+import { resolveSettings, type ServiceOptions } from './settings'
+import { registerStatic } from './static'
+import { registerTestHooks } from './test-hooks'
+
+export type { ServiceOptions } from './settings'
+
+/** Every endpoint family, one line each (a new family: a file under routes/ and a line here). */
+const ROUTE_FAMILIES: RouteFamily[] = [
+  marketRoutes,
+  favoriteRoutes,
+]
+
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+
+function pathOf(url: string): string {
+  return url.split('?')[0]
+}
+
+function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
+  if (!enabled) return false
+  // paths only: query strings carry login tokens
+  return { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOf(req.url) }) } }
+}
+
+export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
+  const settings = resolveSettings(options)
+  const app = Fastify({ logger: loggerOptions(settings.logger) })
+
+  // the test hooks post JSON, sometimes with no body at all
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text === '') done(null, {})
+    else parseJson(request, text, done)
+  })
+  await app.register(formbody)
+  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } })
+
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send({ code: CODES.notFound, msg: '接口不存在', data: null })
+  })
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
+    if (status >= 500) console.error(`[service] ${request.method} ${pathOf(request.url)} failed: ${error.message}`)
+    reply.code(status).send({ code: status, msg: status >= 500 ? '服务器错误' : '请求无效', data: null })
+  })
+
+  const ctx = createContext(settings)
+  const api = apiKit(app, ctx)
+  for (const family of [...ROUTE_FAMILIES, ...(options.routes ?? [])]) family(api)
+  if (settings.testHooks) registerTestHooks(app, ctx)
+  await registerStatic(app, settings)
+
+  ctx.push.attach(app.server)
+  const clock = setInterval(() => {
+    ctx.market.tick()
+    ctx.push.publish()
+  }, settings.tickMs)
+  clock.unref()
+  app.addHook('preClose', (done) => {
+    clearInterval(clock)
+    ctx.push.close()
+    done()
+  })
+  return app
+}

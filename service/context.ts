@@ -1,0 +1,43 @@
+// Everything one running service holds: accounts, market, faults, push channel. Each
+// `buildService` makes its own, so several services can run side by side in one process.
+
+import { ACCOUNTS, DEMO_EMAIL, type AccountFixture } from './fixtures/accounts'
+import { FaultSwitches } from './faults'
+import { MarketSimulator } from './market/simulator'
+import { PushHub } from './push'
+import type { ServiceSettings } from './settings'
+import { ServiceState } from './state'
+
+export interface ServiceContext {
+  settings: ServiceSettings
+  state: ServiceState
+  market: MarketSimulator
+  faults: FaultSwitches
+  push: PushHub
+  /** adds a step to `reset`, for a family that keeps state of its own */
+  onReset(step: () => void): void
+  /** accounts, market, faults and every family's state back to the seed */
+  reset(): void
+}
+
+function seedAccounts(demoPassword: string | undefined): AccountFixture[] {
+  if (!demoPassword) return ACCOUNTS
+  return ACCOUNTS.map((a) => (a.email === DEMO_EMAIL ? { ...a, password: demoPassword } : a))
+}
+
+export function createContext(settings: ServiceSettings): ServiceContext {
+  const state = new ServiceState(seedAccounts(settings.demoPassword))
+  const market = new MarketSimulator({ seed: settings.seed })
+  const faults = new FaultSwitches(settings.faults)
+  const push = new PushHub(market, settings.pingMs)
+  const steps: (() => void)[] = [() => state.reset(), () => market.reset(), () => faults.reset()]
+  return {
+    settings,
+    state,
+    market,
+    faults,
+    push,
+    onReset: (step) => steps.push(step),
+    reset: () => steps.forEach((step) => step()),
+  }
+}

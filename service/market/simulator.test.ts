@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest'
+import { MARKETS } from '../fixtures/markets'
+import { BOOK_LEVELS, MarketSimulator, changeText } from './simulator'
+import { MARKET_KINDS, type MarketKind } from './types'
+
+const fixedClock = () => 1_700_000_000_000
+
+function run(seed: number, ticks: number): MarketSimulator {
+  const market = new MarketSimulator({ seed, now: fixedClock })
+  for (let i = 0; i < ticks; i++) market.tick()
+  return market
+}
+
+function everything(market: MarketSimulator) {
+  return MARKET_KINDS.map((kind) => ({
+    tickers: market.tickers(kind),
+    books: market.symbols(kind).map((s) => market.commonData(kind, s.symbol)),
+    trades: market.symbols(kind).map((s) => market.trades(kind, s.symbol)),
+    index: market.indexPrices(),
+  }))
+}
+
+function decimals(n: number): number {
+  const text = String(n)
+  return text.includes('.') ? text.split('.')[1].length : 0
+}
+
+describe('market simulator', () => {
+  it('walks the same way for the same seed, and another way for another seed', () => {
+    expect(everything(run(42, 60))).toEqual(everything(run(42, 60)))
+    expect(run(43, 60).tickers('contract')).not.toEqual(run(42, 60).tickers('contract'))
+  })
+
+  it('comes back to its seed on reset', () => {
+    const market = run(7, 25)
+    market.reset()
+    expect(everything(market)).toEqual(everything(run(7, 0)))
+  })
+
+  it('moves prices from tick to tick', () => {
+    const market = run(1, 0)
+    const before = market.tickers('contract').map((t) => t.lastPrice)
+    for (let i = 0; i < 5; i++) market.tick()
+    expect(market.tickers('contract').map((t) => t.lastPrice)).not.toEqual(before)
+  })
+
+  it('keeps every book, ticker and trade well formed over a long walk', () => {
+    const market = new MarketSimulator({ seed: 99 })
+    const start = new MarketSimulator({ seed: 99 })
+    for (let i = 0; i < 300; i++) {
+      market.tick()
+      if (i % 30 !== 0) continue
+      for (const kind of MARKET_KINDS as MarketKind[]) {
+        for (const { symbol, pricePrecision, amountPrecision } of market.symbols(kind)) {
+          const common = market.commonData(kind, symbol)!
+          const bids = common.buytop5List
+          const asks = common.selltop5List
+          expect(bids).toHaveLength(BOOK_LEVELS)
+          expect(asks).toHaveLength(BOOK_LEVELS)
+          const prices = [...asks, ...bids].map((l) => l.price)
+          // asks above bids, every side from the highest price to the lowest
+          expect(prices, `${kind}.${symbol}`).toEqual([...prices].sort((a, b) => b - a))
+          expect(asks[asks.length - 1].price).toBeGreaterThan(bids[0].price)
+          let sum = 0
+          for (const level of bids) {
+            sum += level.countNum
+            expect(level.sumNum).toBeCloseTo(sum, amountPrecision)
+          }
+          expect(asks[BOOK_LEVELS - 1].sumNum).toBe(asks[BOOK_LEVELS - 1].countNum)
+          expect(asks[0].sumNum).toBeGreaterThan(asks[1].sumNum)
+          for (const level of [...bids, ...asks]) {
+            expect(level.countNum).toBeGreaterThan(0)
+            expect(decimals(level.price)).toBeLessThanOrEqual(pricePrecision)
+            expect(decimals(level.countNum)).toBeLessThanOrEqual(amountPrecision)
+          }
+          expect(common.digits).toBe(pricePrecision)
+          expect(common.amountDigits).toBe(amountPrecision)
+          expect(Math.abs(common.fundingFeeRate)).toBeLessThanOrEqual(0.00075)
+
+          const ticker = market.ticker(kind, symbol)!
+          // the change runs from the price the market started at
+          expect(ticker.fudu).toBe(changeText(ticker.lastPrice, start.ticker(kind, symbol)!.lastPrice))
+          expect(ticker.highPrice).toBeGreaterThanOrEqual(ticker.lastPrice)
+          expect(ticker.lowPrice).toBeLessThanOrEqual(ticker.lastPrice)
+
+          const trades = market.trades(kind, symbol)!
+          expect(trades.length).toBeGreaterThan(0)
+          expect(trades.every((t) => t.type === 'buy' || t.type === 'sell')).toBe(true)
+        }
+      }
+    }
+  })
+
+  it.each([
+    [101, 100, '1.00%'],
+    [99.5, 100, '-0.50%'],
+    [100, 100, '0.00%'],
+    [99.9999, 100, '0.00%'],
+    [50, 100, '-50.00%'],
+  ])('writes the change of %d against %d as %s', (now, start, text) => {
+    expect(changeText(now, start)).toBe(text)
+  })
+
+  it('gives an index price for every contract and every other coin', () => {
+    const index = run(3, 0).indexPrices()
+    expect(index.map((i) => i.typeCode)).toEqual(expect.arrayContaining(MARKETS.contracts.map((c) => c.code)))
+    expect(index.find((i) => i.symbol === 'usdt')).toMatchObject({ usdPrice: 1, last: 1 })
+    expect(index.find((i) => i.symbol === 'kwa')?.usdPrice).toBeGreaterThan(0)
+  })
+
+  it('offers the leverages of each contract, withdrawn ones marked', () => {
+    const btc = run(3, 0).commonData('contract', 'btc')!
+    expect(btc.multiples.filter((m) => m.state === 1).map((m) => m.multiple)).toEqual([5, 10, 20, 50, 100])
+    expect(btc.multiples.find((m) => m.multiple === 125)?.state).toBe(0)
+    expect(run(3, 0).commonData('spot', 'btcusdt')!.multiples).toEqual([])
+  })
+})

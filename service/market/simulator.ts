@@ -1,0 +1,400 @@
+// The demo market: a seeded random walk of index prices, with every contract, simulated contract
+// and spot pair following its index. Route files and the push channel read it; the service's
+// clock calls `tick`.
+
+import { MARKETS, type ContractFixture, type MarketFixtures, type PairFixture } from '../fixtures/markets'
+import { seededRandom, type Random } from './random'
+import type {
+  CommonData,
+  ContractKind,
+  ContractSymbol,
+  DepthLevel,
+  IndexPrice,
+  LeverageOption,
+  MarketKind,
+  Partition,
+  PublicTrade,
+  SpotPair,
+  SpotTicker,
+  Ticker,
+} from './types'
+
+export const DEFAULT_SEED = 20240601
+export const BOOK_LEVELS = 6
+export const TRADES_KEPT = 30
+const MAX_FUNDING_RATE = 0.00075
+const PRICE_LIMIT = 0.05
+const REVERSION = 0.02
+const STARTING_TRADES = 12
+
+export interface MarketOptions {
+  seed?: number
+  fixtures?: MarketFixtures
+  /** milliseconds since 1970; trade times come from it */
+  now?: () => number
+}
+
+export interface OrderBook {
+  /** highest price first, the best bid first */
+  bids: DepthLevel[]
+  /** highest price first, the best ask last */
+  asks: DepthLevel[]
+}
+
+interface CoinState {
+  start: number
+  price: number
+  volatility: number
+}
+
+interface Instrument {
+  kind: MarketKind
+  symbol: string
+  pricePrecision: number
+  amountPrecision: number
+  /** the index price this market follows */
+  reference: () => number
+  referenceStart: () => number
+  cnyPerUnit: () => number
+  lot: number
+  basis: number
+  last: number
+  open: number
+  high: number
+  low: number
+  vol: number
+  fundingRate: number
+  book: OrderBook
+  trades: PublicTrade[]
+  contract?: ContractFixture
+  pair?: PairFixture
+}
+
+export function roundTo(value: number, decimals: number): number {
+  return Number(value.toFixed(decimals))
+}
+
+/** The change as the service writes it: "1.25%", "-0.40%", "0.00%". */
+export function changeText(now: number, start: number): string {
+  const pct = start === 0 ? 0 : roundTo(((now - start) / start) * 100, 2)
+  return (pct === 0 ? 0 : pct).toFixed(2) + '%'
+}
+
+function key(kind: MarketKind, symbol: string): string {
+  return `${kind}.${symbol}`
+}
+
+export class MarketSimulator {
+  private readonly seed: number
+  private readonly fixtures: MarketFixtures
+  private readonly now: () => number
+  private random: Random = seededRandom(0)
+  private coins = new Map<string, CoinState>()
+  private instruments = new Map<string, Instrument>()
+  private ticks = 0
+
+  constructor(options: MarketOptions = {}) {
+    this.seed = options.seed ?? DEFAULT_SEED
+    this.fixtures = options.fixtures ?? MARKETS
+    this.now = options.now ?? Date.now
+    this.reset()
+  }
+
+  /** Back to the seed: the same prices, books and trades as a new simulator. */
+  reset(): void {
+    this.random = seededRandom(this.seed)
+    this.ticks = 0
+    this.coins = new Map(
+      this.fixtures.coins.map((c) => [c.coin, { start: c.usd, price: c.usd, volatility: c.volatility }]),
+    )
+    this.instruments = new Map()
+    for (const kind of ['contract', 'vcontract'] as const) {
+      for (const contract of this.fixtures.contracts) this.addInstrument(this.contractInstrument(kind, contract))
+    }
+    for (const pair of this.fixtures.pairs) this.addInstrument(this.pairInstrument(pair))
+    for (const inst of this.instruments.values()) {
+      inst.book = this.makeBook(inst)
+      for (let i = 0; i < STARTING_TRADES; i++) this.trade(inst, false)
+    }
+  }
+
+  /** One step of the walk: index prices move, every market follows, books and trades renew. */
+  tick(): void {
+    this.ticks++
+    for (const coin of this.coins.values()) {
+      if (coin.volatility === 0) continue
+      const drift = -REVERSION * Math.log(coin.price / coin.start)
+      coin.price *= Math.exp(coin.volatility * this.random.normal() + drift)
+    }
+    for (const inst of this.instruments.values()) {
+      inst.basis = inst.basis * 0.9 + 0.0003 * this.random.normal()
+      inst.last = this.priceOf(inst, inst.reference() * (1 + inst.basis))
+      inst.high = Math.max(inst.high, inst.last)
+      inst.low = Math.min(inst.low, inst.last)
+      if (inst.kind !== 'spot') {
+        const rate = inst.fundingRate + 0.00002 * this.random.normal()
+        inst.fundingRate = roundTo(Math.min(MAX_FUNDING_RATE, Math.max(-MAX_FUNDING_RATE, rate)), 6)
+      }
+      inst.book = this.makeBook(inst)
+      const count = this.random.int(1, 3)
+      for (let i = 0; i < count; i++) this.trade(inst, true)
+    }
+  }
+
+  get tickCount(): number {
+    return this.ticks
+  }
+
+  has(kind: MarketKind, symbol: string): boolean {
+    return this.instruments.has(key(kind, symbol))
+  }
+
+  tickers(kind: ContractKind): Ticker[]
+  tickers(kind: 'spot'): SpotTicker[]
+  tickers(kind: MarketKind): Ticker[] | SpotTicker[]
+  tickers(kind: MarketKind): Ticker[] | SpotTicker[] {
+    const list = this.ofKind(kind)
+    return kind === 'spot' ? list.map((i) => this.spotTicker(i)) : list.map((i) => this.contractTicker(i))
+  }
+
+  ticker(kind: ContractKind, symbol: string): Ticker | null
+  ticker(kind: 'spot', symbol: string): SpotTicker | null
+  ticker(kind: MarketKind, symbol: string): Ticker | SpotTicker | null
+  ticker(kind: MarketKind, symbol: string): Ticker | SpotTicker | null {
+    const inst = this.instruments.get(key(kind, symbol))
+    if (!inst) return null
+    return kind === 'spot' ? this.spotTicker(inst) : this.contractTicker(inst)
+  }
+
+  symbols(kind: ContractKind): ContractSymbol[]
+  symbols(kind: 'spot'): SpotPair[]
+  symbols(kind: MarketKind): ContractSymbol[] | SpotPair[]
+  symbols(kind: MarketKind): ContractSymbol[] | SpotPair[] {
+    const list = this.ofKind(kind)
+    if (kind === 'spot') {
+      return list.map((i) => ({
+        symbol: i.symbol,
+        pricePrecision: i.pricePrecision,
+        amountPrecision: i.amountPrecision,
+        market: i.pair!.market.toUpperCase(),
+        coin: i.pair!.coin.toUpperCase(),
+      }))
+    }
+    return list.map((i) => ({
+      symbol: i.symbol,
+      showName: i.contract!.showName,
+      pricePrecision: i.pricePrecision,
+      amountPrecision: i.amountPrecision,
+    }))
+  }
+
+  commonData(kind: MarketKind, symbol: string): CommonData | null {
+    const inst = this.instruments.get(key(kind, symbol))
+    if (!inst) return null
+    return {
+      suspend: false,
+      tradeTime: true,
+      fundingFeeRate: inst.kind === 'spot' ? 0 : inst.fundingRate,
+      maxPrice: roundTo(inst.last * (1 + PRICE_LIMIT), inst.pricePrecision),
+      minPrice: roundTo(inst.last * (1 - PRICE_LIMIT), inst.pricePrecision),
+      transCoeffcient: inst.contract?.transCoeffcient ?? 1,
+      buytop5List: inst.book.bids.map((l) => ({ ...l })),
+      selltop5List: inst.book.asks.map((l) => ({ ...l })),
+      digits: inst.pricePrecision,
+      amountDigits: inst.amountPrecision,
+      multiples: inst.contract ? leverageOptions(inst.contract) : [],
+    }
+  }
+
+  book(kind: MarketKind, symbol: string): OrderBook | null {
+    const inst = this.instruments.get(key(kind, symbol))
+    if (!inst) return null
+    return { bids: inst.book.bids.map((l) => ({ ...l })), asks: inst.book.asks.map((l) => ({ ...l })) }
+  }
+
+  /** Recent public trades, newest first. */
+  trades(kind: MarketKind, symbol: string): PublicTrade[] | null {
+    const inst = this.instruments.get(key(kind, symbol))
+    return inst ? inst.trades.map((t) => ({ ...t })) : null
+  }
+
+  lastPrice(kind: MarketKind, symbol: string): number | null {
+    return this.instruments.get(key(kind, symbol))?.last ?? null
+  }
+
+  /** Index price of every contract, then of every other coin, in USD. */
+  indexPrices(): IndexPrice[] {
+    const out: IndexPrice[] = []
+    const seen = new Set<string>()
+    for (const c of this.fixtures.contracts) {
+      const last = roundTo(this.coinPrice(c.coin), c.pricePrecision)
+      out.push({ typeCode: c.code, last, symbol: c.coin, usdPrice: last })
+      seen.add(c.coin)
+    }
+    for (const c of this.fixtures.coins) {
+      if (seen.has(c.coin)) continue
+      const price = roundTo(this.coinPrice(c.coin), 6)
+      out.push({ typeCode: c.coin, last: price, symbol: c.coin, usdPrice: price })
+    }
+    return out
+  }
+
+  partitions(): Partition[] {
+    return this.fixtures.partitions.map((p) => ({ id: p.id, name: p.name, codes: p.codes.join(',') }))
+  }
+
+  private ofKind(kind: MarketKind): Instrument[] {
+    return [...this.instruments.values()].filter((i) => i.kind === kind)
+  }
+
+  private addInstrument(inst: Instrument): void {
+    this.instruments.set(key(inst.kind, inst.symbol), inst)
+  }
+
+  private coinPrice(coin: string): number {
+    return this.coins.get(coin)?.price ?? 0
+  }
+
+  private coinStart(coin: string): number {
+    return this.coins.get(coin)?.start ?? 0
+  }
+
+  private contractInstrument(kind: ContractKind, contract: ContractFixture): Instrument {
+    const cny = this.fixtures.cnyRate
+    return this.newInstrument({
+      kind,
+      symbol: contract.code,
+      pricePrecision: contract.pricePrecision,
+      amountPrecision: contract.amountPrecision,
+      reference: () => this.coinPrice(contract.coin),
+      referenceStart: () => this.coinStart(contract.coin),
+      // the simulated account's KWA is valued like USDT
+      cnyPerUnit: () => cny,
+      lot: contract.volume / 20000,
+      contract,
+    })
+  }
+
+  private pairInstrument(pair: PairFixture): Instrument {
+    const ratio = (price: (coin: string) => number) => {
+      const quote = price(pair.market)
+      return quote === 0 ? 0 : price(pair.coin) / quote
+    }
+    return this.newInstrument({
+      kind: 'spot',
+      symbol: pair.coin + pair.market,
+      pricePrecision: pair.pricePrecision,
+      amountPrecision: pair.amountPrecision,
+      reference: () => ratio((c) => this.coinPrice(c)),
+      referenceStart: () => ratio((c) => this.coinStart(c)),
+      cnyPerUnit: () => this.coinPrice(pair.market) * this.fixtures.cnyRate,
+      lot: pair.volume / 20000,
+      pair,
+    })
+  }
+
+  private newInstrument(
+    base: Pick<Instrument, 'kind' | 'symbol' | 'pricePrecision' | 'amountPrecision' | 'reference' | 'referenceStart' | 'cnyPerUnit' | 'lot' | 'contract' | 'pair'>,
+  ): Instrument {
+    const open = roundTo(base.reference(), base.pricePrecision)
+    const volume = base.contract?.volume ?? base.pair?.volume ?? 0
+    return {
+      ...base,
+      basis: 0,
+      last: open,
+      open,
+      high: roundTo(open * 1.012, base.pricePrecision),
+      low: roundTo(open * 0.988, base.pricePrecision),
+      vol: roundTo(volume, base.amountPrecision),
+      fundingRate: base.kind === 'spot' ? 0 : 0.0001,
+      book: { bids: [], asks: [] },
+      trades: [],
+    }
+  }
+
+  private priceOf(inst: Instrument, value: number): number {
+    const unit = 10 ** -inst.pricePrecision
+    return roundTo(Math.max(unit, value), inst.pricePrecision)
+  }
+
+  private amountOf(inst: Instrument, value: number): number {
+    const unit = 10 ** -inst.amountPrecision
+    return roundTo(Math.max(unit, value), inst.amountPrecision)
+  }
+
+  private makeBook(inst: Instrument): OrderBook {
+    const unit = 10 ** -inst.pricePrecision
+    const half = Math.max(unit, inst.last * 0.0002)
+    const gap = Math.max(unit, roundTo(inst.last * 0.0003, inst.pricePrecision))
+    const side = (sign: 1 | -1): DepthLevel[] => {
+      const levels: DepthLevel[] = []
+      let sum = 0
+      let price = sign > 0 ? Math.ceil((inst.last + half) / unit) * unit : Math.floor((inst.last - half) / unit) * unit
+      for (let i = 0; i < BOOK_LEVELS; i++) {
+        const countNum = this.amountOf(inst, inst.lot * (0.3 + 1.7 * this.random.next()))
+        sum = roundTo(sum + countNum, inst.amountPrecision)
+        levels.push({ price: this.priceOf(inst, price), countNum, sumNum: sum })
+        price += sign * gap
+      }
+      return levels
+    }
+    // both sides run from the highest price to the lowest
+    return { bids: side(-1), asks: side(1).reverse() }
+  }
+
+  private trade(inst: Instrument, countVolume: boolean): void {
+    const buy = this.random.next() < 0.5
+    const bestAsk = inst.book.asks[inst.book.asks.length - 1]?.price ?? inst.last
+    const bestBid = inst.book.bids[0]?.price ?? inst.last
+    const amount = this.amountOf(inst, inst.lot * 0.2 * this.random.next())
+    inst.trades.unshift({
+      date: Math.floor(this.now() / 1000),
+      type: buy ? 'buy' : 'sell',
+      price: buy ? bestAsk : bestBid,
+      amount,
+    })
+    if (inst.trades.length > TRADES_KEPT) inst.trades.length = TRADES_KEPT
+    if (countVolume) inst.vol = roundTo(inst.vol + amount, inst.amountPrecision)
+  }
+
+  private contractTicker(inst: Instrument): Ticker {
+    const index = roundTo(inst.reference(), inst.pricePrecision)
+    const cny = inst.cnyPerUnit()
+    return {
+      tranCode: inst.symbol,
+      typeCode: inst.symbol,
+      showName: inst.contract!.showName,
+      vol: inst.vol,
+      lastPrice: inst.last,
+      lastCnyPrice: roundTo(inst.last * cny, 2),
+      fudu: changeText(inst.last, inst.open),
+      indexFudu: changeText(inst.reference(), inst.referenceStart()),
+      transactionKind: inst.contract!.transactionKind,
+      indexPrice: index,
+      indexCnyPrice: roundTo(index * cny, 2),
+      highPrice: inst.high,
+      lowPrice: inst.low,
+    }
+  }
+
+  private spotTicker(inst: Instrument): SpotTicker {
+    return {
+      pairName: inst.symbol,
+      coinName: inst.pair!.coin.toUpperCase(),
+      marketName: inst.pair!.market.toUpperCase(),
+      lastPrice: inst.last,
+      lastCnyPrice: roundTo(inst.last * inst.cnyPerUnit(), 2),
+      vol: inst.vol,
+      fudu: changeText(inst.last, inst.open),
+      highPrice: inst.high,
+      lowPrice: inst.low,
+    }
+  }
+}
+
+function leverageOptions(contract: ContractFixture): LeverageOption[] {
+  return [
+    ...contract.leverages.map((multiple) => ({ multiple, state: 1 })),
+    ...contract.withdrawn.map((multiple) => ({ multiple, state: 0 })),
+  ]
+}

@@ -1,0 +1,181 @@
+// The request client: every service call of the app's pages (`ajax`) and of the
+// native-rendered pages (`fetch`). `ajax` adds the login token, handles maintenance (9999)
+// and an ended login (10020) once for the whole app, and hands every other reply to the page.
+
+import { request, FORM_HEADER, type FormFields, type HttpResponse } from '@/platform/http'
+import { hideLoading, showModal, toast } from '@/platform/ui'
+import { stopPullDownRefresh } from '@/platform/router'
+import { config } from '@/platform/config'
+import helper from './helper'
+import { getUsers } from './storage'
+import { reLogin } from './relogin'
+
+export const CODE_OK = 0
+export const CODE_MAINTENANCE = 9999
+export const CODE_LOGIN_ENDED = 10020
+export const TRANSPORT_FAILURE_TEXT = '请稍后重试'
+export const MAINTENANCE_TITLE = '提示'
+
+/** The JSON body of every service reply. */
+export interface ReplyEnvelope<T = unknown> {
+  /** 0 success, 9999 maintenance, 10020 login no longer valid, else the endpoint's own */
+  code: number
+  /** text for the user */
+  msg: string
+  /** the payload; some endpoints send the JSON text of an object or list */
+  data: T
+  /** a few endpoints add fields of their own */
+  [field: string]: unknown
+}
+
+/** What a success handler gets: the platform's response, whose `data` is the reply. */
+export interface ReplyResponse<T = unknown> extends Omit<HttpResponse, 'data'> {
+  /** the parsed reply, or the body's text when it is not JSON */
+  data: ReplyEnvelope<T> | string
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'get' | 'post'
+
+export interface AjaxOptions<T = unknown> {
+  /** endpoint path under the base address, such as "/tradeApi/orders/place.do" */
+  url?: string
+  data?: FormFields
+  /** GET unless stated */
+  method?: HttpMethod
+  /** the call needs the login token; nothing is sent when none is stored */
+  isToken?: boolean
+  /** runs with the response when the reply reaches the page */
+  success?: (res: ReplyResponse<T>) => void
+  /**
+   * Runs once when the call is over, however it ended: reply handed over, dropped
+   * (maintenance, ended login, transport failure) or not sent. A form that holds while its
+   * command is on the way lets go here.
+   */
+  complete?: () => void
+  /** accepted for old callers and never used: failures are shown by the client */
+  failed?: unknown
+  dataType?: string
+  error?: unknown
+}
+
+function envelopeCode(body: unknown): number | undefined {
+  if (body === null || typeof body !== 'object') return undefined
+  const code = (body as { code?: unknown }).code
+  return typeof code === 'number' || typeof code === 'string' ? Number(code) : undefined
+}
+
+function messageOf(body: unknown): string {
+  const msg = (body as { msg?: unknown }).msg
+  return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg)
+}
+
+function runHandler(what: string, handler: () => void): void {
+  try {
+    handler()
+  } catch (err) {
+    console.error(`[request] ${what} failed`, err)
+  }
+}
+
+/** The maintenance modal, once per run of 9999 replies. */
+function onMaintenance(body: unknown): void {
+  // The page gets no reply, so its masked loading indicator would never close.
+  hideLoading()
+  if (helper.showMaintain) return
+  helper.showMaintain = true
+  void showModal({ title: MAINTENANCE_TITLE, content: messageOf(body), showCancel: false })
+}
+
+function onLoginEnded(): void {
+  hideLoading()
+  if (!helper.showReloginModal) return
+  helper.showReloginModal = false
+  reLogin()
+}
+
+function onTransportFailure(): void {
+  stopPullDownRefresh()
+  hideLoading()
+  toast(TRANSPORT_FAILURE_TEXT)
+}
+
+/**
+ * One service call. The outcome reaches the page only through `success`; the returned
+ * promise resolves (never rejects) once the call has been handled, which tests await.
+ */
+export async function ajax<T = unknown>(options: AjaxOptions<T>): Promise<void> {
+  // Awaiting first lets the caller finish its own statement before `complete` runs.
+  try {
+    await send(options)
+  } finally {
+    const { complete } = options
+    if (complete) runHandler('complete handler', complete)
+  }
+}
+
+async function send<T>(options: AjaxOptions<T>): Promise<void> {
+  const fields: FormFields = { ...(options.data ?? {}) }
+  if (options.isToken) {
+    const token = getUsers()
+    if (token === '') {
+      // Nothing will answer, so nothing may stay masked either.
+      hideLoading()
+      return
+    }
+    fields.token = token
+  }
+  const method = (options.method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
+  const result = await request({
+    url: helper.baseUrl + (options.url ?? ''),
+    method,
+    data: fields,
+    header: { 'Content-Type': FORM_HEADER },
+  })
+  if (!result.ok) {
+    onTransportFailure()
+    return
+  }
+  const body = result.response.data
+  const code = envelopeCode(body)
+  if (code === CODE_MAINTENANCE) {
+    onMaintenance(body)
+    return
+  }
+  helper.showMaintain = false
+  if (options.isToken && code === CODE_LOGIN_ENDED) {
+    onLoginEnded()
+    return
+  }
+  const { success } = options
+  if (success) runHandler(`handler of ${options.url ?? ''}`, () => success(result.response as ReplyResponse<T>))
+}
+
+export interface FetchOptions<T = unknown> {
+  /** path under the base address, its query string included */
+  url: string
+  method?: HttpMethod
+  /** the request body */
+  data?: FormFields | string
+  header?: Record<string, string>
+  success?: (res: ReplyResponse<T>) => void
+}
+
+/**
+ * The variant of the native-rendered pages: sends, checks that an ok reply came and hands
+ * it over. No token, no reply codes, and no helper state: the address comes from the settings.
+ */
+export async function fetch<T = unknown>(options: FetchOptions<T>): Promise<void> {
+  const result = await request({
+    url: config.baseUrl + options.url,
+    method: (options.method ?? 'GET').toUpperCase(),
+    data: options.data,
+    header: options.header ?? { 'Content-Type': FORM_HEADER },
+  })
+  const status = result.ok ? result.response.statusCode : 0
+  if (!result.ok || status < 200 || status > 299) {
+    toast(TRANSPORT_FAILURE_TEXT)
+    return
+  }
+  const { success } = options
+  if (success) runHandler(`handler of ${options.url}`, () => success(result.response as ReplyResponse<T>))
+}

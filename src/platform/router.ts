@@ -1,0 +1,394 @@
+// The page router: a stack of live page instances over the tab pages, the four moves
+// (open, replace, back, switchTab), the page lifecycle and the browser's address.
+//
+// Page lifecycle options (see lifecycle.d.ts): onLoad(query) before the first render, onShow
+// once shown, onHide, onUnload, onPullDown, onReachBottom, onTitleButton(index).
+
+import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import { findRoute, isTabRoute, initialTitle, type RouteEntry, TAB_ROUTES } from '@/registry'
+import { pageLoader } from '@/page-loader'
+import { parseQuery, splitUrl, type Query } from './query'
+import { emitBackKey } from './device'
+
+export type LifecycleHook = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPullDown' | 'onReachBottom' | 'onTitleButton'
+
+export interface PageRecord {
+  id: number
+  route: string
+  entry: RouteEntry
+  query: Query
+  /** the query text as it was opened (for the address bar) */
+  search: string
+  component: Component
+  instance: ComponentPublicInstance | null
+  /** what the title bar shows; pages may change it */
+  title: string
+  /** the pull-down refresh indicator runs */
+  refreshing: boolean
+  closed: boolean
+}
+
+export type RouterEvent =
+  | { type: 'load' | 'show' | 'hide' | 'unload'; route: string; id: number }
+  | { type: 'refused'; url: string; reason: string }
+
+interface RouterState {
+  /** the page stack; its bottom is the current tab page */
+  stack: PageRecord[]
+  /** tab pages created so far, kept alive */
+  tabs: PageRecord[]
+  /** every move and lifecycle event, oldest first (tests read it; capped) */
+  log: RouterEvent[]
+}
+
+export const routerState: RouterState = reactive({ stack: [], tabs: [], log: [] }) as RouterState
+
+const LOG_CAP = 500
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+let firstRenderListeners: Array<() => void> = []
+
+function record(event: RouterEvent): void {
+  routerState.log.push(event)
+  if (routerState.log.length > LOG_CAP) routerState.log.splice(0, routerState.log.length - LOG_CAP)
+}
+
+/** Runs moves one after another, so a move made inside a lifecycle handler follows the current one. */
+function enqueue<T>(job: () => Promise<T>): Promise<T> {
+  const next = queue.then(job, job)
+  queue = next.catch(() => undefined)
+  return next
+}
+
+export function currentPage(): PageRecord | null {
+  return routerState.stack[routerState.stack.length - 1] ?? null
+}
+
+/** The live pages from the bottom of the stack to its top. */
+export function currentPages(): PageRecord[] {
+  return [...routerState.stack]
+}
+
+export function isVisible(rec: PageRecord): boolean {
+  return currentPage() === rec
+}
+
+// ---- lifecycle calls ---------------------------------------------------------------------
+
+function callHook(rec: PageRecord, hook: LifecycleHook, ...args: unknown[]): void {
+  const inst = rec.instance
+  if (!inst) return
+  const fn = (inst.$options as Record<string, unknown>)[hook]
+  if (typeof fn !== 'function') return
+  try {
+    ;(fn as (...a: unknown[]) => void).apply(inst, args)
+  } catch (err) {
+    console.error(`[router] ${hook} of ${rec.route} failed`, err)
+  }
+}
+
+function show(rec: PageRecord): void {
+  record({ type: 'show', route: rec.route, id: rec.id })
+  callHook(rec, 'onShow')
+}
+
+function hide(rec: PageRecord): void {
+  rec.refreshing = false
+  record({ type: 'hide', route: rec.route, id: rec.id })
+  callHook(rec, 'onHide')
+}
+
+function unload(rec: PageRecord): void {
+  rec.refreshing = false
+  record({ type: 'unload', route: rec.route, id: rec.id })
+  callHook(rec, 'onUnload')
+  rec.closed = true
+}
+
+/** Called by the shell before a page's first render: the instance is ready for onLoad. */
+export function pageCreated(rec: PageRecord, instance: ComponentPublicInstance): void {
+  rec.instance = markRaw(instance)
+  record({ type: 'load', route: rec.route, id: rec.id })
+  callHook(rec, 'onLoad', { ...rec.query })
+}
+
+export function onFirstRender(listener: () => void): void {
+  firstRenderListeners.push(listener)
+}
+
+/** Called by the shell once a page has rendered for the first time. */
+export function pageMounted(rec: PageRecord): void {
+  if (firstRenderListeners.length && rec.entry.route === TAB_ROUTES[0]) {
+    const listeners = firstRenderListeners
+    firstRenderListeners = []
+    listeners.forEach((l) => l())
+  }
+}
+
+// ---- resolving routes --------------------------------------------------------------------
+
+function folderOf(route: string): string {
+  const i = route.lastIndexOf('/')
+  return i < 0 ? '' : route.slice(0, i + 1)
+}
+
+/** Resolves a url against the current page; null when it names no registry route. */
+export function resolveRoute(url: string): { entry: RouteEntry; search: string } | { error: string } {
+  const { path, search } = splitUrl(url.trim())
+  if (!path) return { error: 'empty route' }
+  if (path.split('/').includes('..')) return { error: 'a route may not climb folders' }
+  let route: string
+  if (path.startsWith('/')) {
+    route = path.slice(1)
+  } else {
+    const base = currentPage()?.route ?? ''
+    route = folderOf(base) + path.replace(/^\.\//, '')
+    if (!findRoute(route) && findRoute(path)) route = path
+  }
+  const entry = findRoute(route)
+  if (!entry) return { error: 'unknown route' }
+  return { entry, search }
+}
+
+function refuse(url: string, reason: string): false {
+  console.error(`[router] refused "${url}": ${reason}`)
+  record({ type: 'refused', url, reason })
+  return false
+}
+
+// Tests put probe pages in place of the real ones.
+let loaderOverride: ((route: string) => Promise<Component>) | null = null
+
+export function overridePageLoader(loader: ((route: string) => Promise<Component>) | null): void {
+  loaderOverride = loader
+}
+
+async function createRecord(entry: RouteEntry, search: string): Promise<PageRecord> {
+  const component = await (loaderOverride ? loaderOverride(entry.route) : pageLoader(entry.route)())
+  return reactive({
+    id: nextId++,
+    route: entry.route,
+    entry,
+    query: parseQuery(search),
+    search,
+    component: markRaw(component),
+    instance: null,
+    title: initialTitle(entry),
+    refreshing: false,
+    closed: false,
+  }) as PageRecord
+}
+
+/** Lets the shell render the new page (onLoad runs then), and shows it. */
+async function mountAndShow(rec: PageRecord): Promise<void> {
+  await nextTick()
+  if (!rec.instance) await nextTick()
+  if (isVisible(rec)) show(rec)
+}
+
+// ---- the four moves ----------------------------------------------------------------------
+
+/** Opens a page on top of the current one. */
+export function open(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const r = resolveRoute(url)
+    if ('error' in r) return refuse(url, r.error)
+    if (r.entry.tab) return refuse(url, 'a tab page is reached only by switching tabs')
+    const rec = await createRecord(r.entry, r.search)
+    const below = currentPage()
+    if (below) hide(below)
+    routerState.stack.push(rec)
+    history.pushed(rec)
+    await mountAndShow(rec)
+    return true
+  })
+}
+
+/** Replaces the current page; on a tab page it opens on top, since a tab page is never closed. */
+export function replace(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const r = resolveRoute(url)
+    if ('error' in r) return refuse(url, r.error)
+    if (r.entry.tab) return refuse(url, 'a tab page is reached only by switching tabs')
+    const rec = await createRecord(r.entry, r.search)
+    const top = currentPage()
+    if (top && !top.entry.tab) {
+      unload(top)
+      routerState.stack.pop()
+      routerState.stack.push(rec)
+      history.replaced(rec)
+    } else {
+      if (top) hide(top)
+      routerState.stack.push(rec)
+      history.pushed(rec)
+    }
+    await mountAndShow(rec)
+    return true
+  })
+}
+
+/** Goes back n pages, never past the bottom of the stack. */
+export function back(n = 1, fromBrowser = false): Promise<boolean> {
+  return enqueue(async () => {
+    const count = Math.min(Math.max(Math.floor(n) || 1, 1), routerState.stack.length - 1)
+    if (count <= 0) return false
+    for (let i = 0; i < count; i++) {
+      const top = routerState.stack.pop() as PageRecord
+      unload(top)
+    }
+    if (!fromBrowser) history.wentBack(count)
+    const top = currentPage()
+    if (top) show(top)
+    return true
+  })
+}
+
+/** Switches to a tab page, closing every page above the current tab. */
+export function switchTab(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const r = resolveRoute(url)
+    if ('error' in r) return refuse(url, r.error)
+    if (!r.entry.tab) return refuse(url, 'not a tab page')
+    const top = currentPage()
+    const depth = routerState.stack.length - 1
+    while (routerState.stack.length > 1) unload(routerState.stack.pop() as PageRecord)
+    const bottom = routerState.stack[0]
+    let target = routerState.tabs.find((t) => t.route === r.entry.route)
+    if (bottom && bottom !== target && top === bottom) hide(bottom)
+    if (target) {
+      routerState.stack.splice(0, routerState.stack.length, target)
+      history.switched(target, depth)
+      if (top !== target) show(target)
+      return true
+    }
+    target = await createRecord(r.entry, '')
+    routerState.tabs.push(target)
+    routerState.stack.splice(0, routerState.stack.length, target)
+    history.switched(target, depth)
+    await mountAndShow(target)
+    return true
+  })
+}
+
+// ---- page events raised by the shell -----------------------------------------------------
+
+export function titleButtonTapped(rec: PageRecord): void {
+  callHook(rec, 'onTitleButton', 0)
+}
+
+export function reachedBottom(rec: PageRecord): void {
+  callHook(rec, 'onReachBottom')
+}
+
+/** An armed pull was released on a page whose window enables pull-down refresh. */
+export function pulledDown(rec: PageRecord): void {
+  if (!rec.entry.window.pullDown || rec.refreshing) return
+  rec.refreshing = true
+  callHook(rec, 'onPullDown')
+}
+
+/** Stops the pull-down refresh indicator of the current page. */
+export function stopPullDownRefresh(): void {
+  const top = currentPage()
+  if (top) top.refreshing = false
+}
+
+/** Sets the title bar text of the current page. */
+export function setNavigationBarTitle(title: string): void {
+  const top = currentPage()
+  if (top) top.title = title
+}
+
+/** Resolves once every move asked for so far is done. */
+export function settled(): Promise<void> {
+  return queue.then(() => nextTick())
+}
+
+// ---- the browser's address and back button -----------------------------------------------
+
+interface HistorySync {
+  pushed(rec: PageRecord): void
+  replaced(rec: PageRecord): void
+  wentBack(count: number): void
+  switched(rec: PageRecord, fromDepth: number): void
+}
+
+const noHistory: HistorySync = { pushed() {}, replaced() {}, wentBack() {}, switched() {} }
+let history: HistorySync = noHistory
+
+function addressOf(rec: PageRecord): string {
+  return `#/${rec.route}${rec.search ? `?${rec.search}` : ''}`
+}
+
+/** Keeps the address bar on the top page and turns the browser's back into a page back. */
+function browserHistory(win: Window): HistorySync {
+  let ignoredPops = 0
+  const depth = () => routerState.stack.length - 1
+  const replaceTop = () => {
+    const top = currentPage()
+    if (top) win.history.replaceState({ vokDepth: depth() }, '', addressOf(top))
+  }
+  win.addEventListener('popstate', (ev: PopStateEvent) => {
+    if (ignoredPops > 0) {
+      ignoredPops--
+      replaceTop()
+      return
+    }
+    const target = (ev.state as { vokDepth?: number } | null)?.vokDepth ?? 0
+    const now = depth()
+    if (target < now) {
+      emitBackKey()
+      void back(now - target, true)
+    } else if (target > now) {
+      ignoredPops++
+      win.history.go(now - target)
+    } else {
+      replaceTop()
+    }
+  })
+  return {
+    pushed: (rec) => win.history.pushState({ vokDepth: depth() }, '', addressOf(rec)),
+    replaced: () => replaceTop(),
+    wentBack: (count) => {
+      ignoredPops++
+      win.history.go(-count)
+    },
+    switched: (_rec, fromDepth) => {
+      if (fromDepth > 0) {
+        ignoredPops++
+        win.history.go(-fromDepth)
+      } else {
+        replaceTop()
+      }
+    },
+  }
+}
+
+/**
+ * Starts the app on its first tab and then on the page the address names, if any: a tab
+ * route switches to that tab, another route opens on top.
+ */
+export async function startRouter(options: { win?: Window; address?: string } = {}): Promise<void> {
+  const win = options.win
+  const hash = options.address ?? win?.location.hash ?? ''
+  if (win) history = browserHistory(win)
+  await switchTab(`/${TAB_ROUTES[0]}`)
+  const url = hash.replace(/^#\/?/, '')
+  if (!url) return
+  const { path } = splitUrl(url)
+  if (isTabRoute(path)) await switchTab(`/${url}`)
+  else await open(`/${url}`)
+}
+
+/** Closes every page and forgets the tab pages; tests call it between cases. */
+export async function resetRouter(): Promise<void> {
+  await queue
+  for (const rec of [...routerState.stack].reverse()) unload(rec)
+  for (const rec of routerState.tabs) if (!rec.closed) unload(rec)
+  routerState.stack.splice(0)
+  routerState.tabs.splice(0)
+  routerState.log.splice(0)
+  history = noHistory
+  firstRenderListeners = []
+  await nextTick()
+}

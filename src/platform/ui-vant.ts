@@ -1,0 +1,62 @@
+// The browser's UI driver: Vant's toast and dialog, plus the action sheet, picker and waiting
+// overlay drawn by the shell's UiLayer from `sheetState`.
+
+import { reactive } from 'vue'
+import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import type { ActionSheetOptions, PickerOptions, UiDriver } from './ui'
+
+const FRAME = '#vok-frame'
+
+export interface SheetState {
+  actionSheet: (ActionSheetOptions & { resolve: (i: number | null) => void }) | null
+  picker: (PickerOptions & { resolve: (i: number | null) => void }) | null
+  waiting: string | null
+}
+
+export const sheetState: SheetState = reactive({ actionSheet: null, picker: null, waiting: null }) as SheetState
+
+const TOAST_TYPES = { none: 'text', success: 'success', loading: 'loading', error: 'fail' } as const
+
+export function vantDriver(): UiDriver {
+  return {
+    toast({ title, icon, duration, mask }) {
+      showToast({ message: title, type: TOAST_TYPES[icon], duration, forbidClick: mask, teleport: FRAME, wordBreak: 'break-word' })
+    },
+    loading({ title, mask }) {
+      showLoadingToast({ message: title, duration: 0, forbidClick: mask, teleport: FRAME })
+    },
+    closeToast() {
+      closeToast()
+    },
+    modal(opts) {
+      return showDialog({
+        title: opts.title || undefined,
+        message: opts.content,
+        showCancelButton: opts.showCancel,
+        confirmButtonText: opts.confirmText,
+        cancelButtonText: opts.cancelText,
+        confirmButtonColor: opts.confirmColor,
+        cancelButtonColor: opts.cancelColor,
+        teleport: FRAME,
+      }).then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      )
+    },
+    actionSheet(opts) {
+      sheetState.actionSheet?.resolve(null)
+      return new Promise((resolve) => {
+        sheetState.actionSheet = { ...opts, resolve }
+      })
+    },
+    picker(opts) {
+      sheetState.picker?.resolve(null)
+      return new Promise((resolve) => {
+        sheetState.picker = { ...opts, resolve }
+      })
+    },
+    waiting(title) {
+      sheetState.waiting = title
+    },
+  }
+}

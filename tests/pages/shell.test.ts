@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { open, switchTab, currentPage, stopPullDownRefresh } from '@/platform/router'
+import ListFooter from '@/components/ListFooter.vue'
+import QrCode from '@/components/QrCode.vue'
+import { mountApp, flush } from '../support/mount-app'
+
+const TABS = {
+  home: '/pages/index/index-index/index-index',
+  market: '/pages/market/market-index/market-index',
+  contract: '/pages/contract/contract-index/contract-index',
+  spot: '/pages/spotTrade/spotTrade-index/spotTrade-index',
+  mine: '/pages/my/my-index/my-index',
+}
+
+function touch(el: Element, type: string, y: number) {
+  const ev = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: Array<{ clientY: number }> }
+  ev.touches = type === 'touchend' ? [] : [{ clientY: y }]
+  el.dispatchEvent(ev)
+}
+
+async function pullBy(app: Awaited<ReturnType<typeof mountApp>>, distance: number) {
+  const body = app.pageEl().querySelector('.vok-page-body') as HTMLElement
+  touch(body, 'touchstart', 100)
+  touch(body, 'touchmove', 100 + distance)
+  await nextTick()
+  const caption = app.pageEl().querySelector('.vok-pull')?.textContent?.trim() ?? null
+  touch(body, 'touchend', 0)
+  await nextTick()
+  return caption
+}
+
+describe('shell', () => {
+  it('draws the title bar from the registry: title-bar text, title, else "VOK"', async () => {
+    const app = await mountApp()
+    await switchTab(TABS.spot)
+    await flush()
+    expect(app.title()).toBe('币币交易')
+    await open('/pages/my/my-index/Login/two-factor')
+    await flush()
+    expect(app.title()).toBe('VOK')
+    await open('/pages/market/market-select/market-select')
+    await flush()
+    expect(app.title()).toBe('查找合约')
+    await open('/pages/contract/contract-share/contractShare')
+    await flush()
+    expect(app.pageEl().querySelector('.vok-titlebar')).toBeNull()
+  })
+
+  it('shows the help centre under the dark bar and the tutorial under a transparent one', async () => {
+    const app = await mountApp()
+    await open('/pages/my/my-index/setting/helpCenter/helpCenter')
+    await flush()
+    expect(app.pageEl().querySelector('.vok-titlebar--dark')).not.toBeNull()
+    await open('/pages/my/beginner-tutorial/beginner-tutorial')
+    await flush()
+    expect(app.pageEl().querySelector('.vok-titlebar--transparent')).not.toBeNull()
+  })
+
+  it.each([
+    ['home', TABS.home, true],
+    ['market', TABS.market, false],
+    ['contract', TABS.contract, true],
+    ['spot', TABS.spot, true],
+    ['mine', TABS.mine, false],
+  ])('pull-down on the %s tab arms a refresh: %s', async (_n, route, enabled) => {
+    const app = await mountApp()
+    await switchTab(route)
+    await flush()
+    const short = await pullBy(app, 40)
+    expect(currentPage()?.refreshing).toBe(false)
+    const armed = await pullBy(app, 80)
+    if (!enabled) {
+      expect(short).toBeNull()
+      expect(armed).toBeNull()
+      expect(currentPage()?.refreshing).toBe(false)
+      return
+    }
+    expect(short).toBe('下拉刷新')
+    expect(armed).toBe('释放即可刷新')
+    expect(currentPage()?.refreshing).toBe(true)
+    expect(app.pageEl().querySelector('.vok-pull')?.textContent?.trim()).toBe('刷新中...')
+    stopPullDownRefresh()
+    expect(currentPage()?.refreshing).toBe(false)
+  })
+
+  it('a pull shorter than 60 px starts no refresh on any page', async () => {
+    const app = await mountApp()
+    await open('/pages/my/my-index/setting/setting')
+    await flush()
+    expect(await pullBy(app, 200)).toBeNull()
+    expect(currentPage()?.refreshing).toBe(false)
+  })
+})
+
+describe('list footer', () => {
+  it.each([
+    [0, '上拉显示更多', false],
+    [1, '正在加载...', true],
+    [2, '没有更多数据了', false],
+    [7, '没有更多数据了', false],
+  ])('state %s shows "%s"', (state, caption, spinner) => {
+    const w = mount(ListFooter, { props: { loadingType: state } })
+    expect(w.text()).toBe(caption)
+    expect((w.find('.list-footer__spinner').element as HTMLElement).style.display !== 'none').toBe(spinner)
+  })
+})
+
+describe('QR-code control', () => {
+  it('shows nothing until creatQrcode has made the picture, then a square of the size', async () => {
+    const w = mount(QrCode, { props: { val: 'https://vok.example/home/s7.do', size: 120 } })
+    expect(w.find('img').exists()).toBe(false)
+    await (w.vm as unknown as { creatQrcode(): Promise<void> }).creatQrcode()
+    await nextTick()
+    const img = w.find('img')
+    expect(img.attributes('src')).toMatch(/^data:image\/png;base64,/)
+    expect(img.attributes('width')).toBe('120')
+  })
+})

@@ -1,0 +1,58 @@
+// Mounts the real shell and router in happy-dom, as the app runs, for page tests.
+
+import { createApp, nextTick, type App } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import AppShell from '@/platform/shell/AppShell.vue'
+import { currentPage, routerState, settled, startRouter } from '@/platform/router'
+import { onTeardown, ui } from './platform'
+
+export interface MountedApp {
+  app: App
+  root: HTMLElement
+  /** waits for every pending move, render and resolved promise */
+  settle(): Promise<void>
+  /** the element of the visible page */
+  pageEl(): HTMLElement
+  /** the text of the visible page's title bar */
+  title(): string
+  /** the visible page's component instance */
+  vm<T = any>(): T
+}
+
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await settled()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+  await nextTick()
+}
+
+export async function mountApp(options: { address?: string; start?: boolean } = {}): Promise<MountedApp> {
+  const root = document.createElement('div')
+  root.id = 'app'
+  document.body.appendChild(root)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const app = createApp(AppShell)
+  app.use(pinia)
+  app.mount(root)
+  onTeardown(() => app.unmount())
+  if (options.start !== false) await startRouter({ address: options.address ?? '' })
+  await flush()
+  const visible = (): HTMLElement => {
+    const top = currentPage()
+    const el = top && root.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`)
+    if (!el) throw new Error('no visible page')
+    return el
+  }
+  return {
+    app,
+    root,
+    settle: flush,
+    pageEl: visible,
+    title: () => visible().querySelector('.vok-titlebar__title')?.textContent ?? '',
+    vm: <T>() => currentPage()?.instance as T,
+  }
+}
+
+export { ui, routerState }

@@ -1,0 +1,34 @@
+// The platform layer as tests run it: dialogs recorded, storage in memory, a fresh router.
+
+import { createUiRecorder, type UiRecorder } from '@/platform/ui-recorder'
+import { resetUi, setUiDriver } from '@/platform/ui'
+import { initStorage, memoryPlainBackend, memorySecureBackend } from '@/platform/storage'
+import { resetRouter } from '@/platform/router'
+import { applyConfig } from '@/platform/config'
+import { lockOrientation, setFullscreen } from '@/platform/device'
+
+export let ui: UiRecorder = createUiRecorder()
+
+export async function installTestPlatform(options: { baseUrl?: string } = {}): Promise<UiRecorder> {
+  ui = createUiRecorder()
+  resetUi()
+  setUiDriver(ui)
+  await initStorage({ plain: memoryPlainBackend(), secure: memorySecureBackend() })
+  applyConfig({ baseUrl: options.baseUrl ?? 'http://127.0.0.1:9', platform: 'android' })
+  lockOrientation('portrait-primary')
+  setFullscreen(false)
+  return ui
+}
+
+const cleanups: Array<() => void> = []
+
+/** Runs after the test, before the router is reset (for example unmounting an app). */
+export function onTeardown(cleanup: () => void): void {
+  cleanups.push(cleanup)
+}
+
+export async function teardownTestPlatform(): Promise<void> {
+  while (cleanups.length) cleanups.pop()?.()
+  await resetRouter()
+  document.body.innerHTML = ''
+}

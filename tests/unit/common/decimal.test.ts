@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { add, compare, divide, isDecimal, multiply, roundHalfUp, subtract, toNumber, truncateText } from '@/common/decimal'
+
+describe('exact decimal arithmetic', () => {
+  it.each([
+    ['add', add(0.1, 0.2), '0.3'],
+    ['add texts', add('1.005', '0.005'), '1.01'],
+    ['subtract', subtract('0.3', 0.1), '0.2'],
+    ['subtract to zero', subtract(0.1, '0.1'), '0'],
+    ['multiply', multiply('0.1', 3), '0.3'],
+    ['multiply large', multiply('123456789.123456789', 1000), '123456789123.456789'],
+    ['divide cut to places', divide(1, 3, 4), '0.3333'],
+    ['divide negative cut towards zero', divide(-2, 3, 2), '-0.66'],
+    ['divide by zero', divide(5, 0), '0'],
+    ['round half up', roundHalfUp(1.005, 2), '1.01'],
+    ['round half up below half', roundHalfUp('2.344999', 2), '2.34'],
+    ['truncate and pad', truncateText(1.5, 3), '1.500'],
+    ['truncate no sign on zero', truncateText(-0.001, 2), '0.00'],
+    ['truncate whole', truncateText('12.999', 0), '12'],
+    ['empty operand counts as 0', add('', 2), '2'],
+  ])('%s', (_name, got, expected) => {
+    expect(got).toBe(expected)
+  })
+
+  it('compares by value, not by text', () => {
+    expect(compare('0.30', 0.3)).toBe(0)
+    expect(compare('10', '9.99')).toBe(1)
+    expect(compare(-1, '0')).toBe(-1)
+  })
+
+  it('reads numbers and texts that begin with one', () => {
+    expect(isDecimal('12.')).toBe(true)
+    expect(isDecimal(' 3.5')).toBe(true)
+    expect(isDecimal('abc')).toBe(false)
+    expect(isDecimal(Number.NaN)).toBe(false)
+    expect(toNumber('0.1')).toBe(0.1)
+    expect(toNumber('x')).toBeNaN()
+  })
+})

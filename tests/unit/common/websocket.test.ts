@@ -1,0 +1,295 @@
+// The push-channel client against a real web-socket server on localhost. Only the client's
+// timers are faked, so a 2000 ms reconnect takes no real time; the sockets are real.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { WebSocket, WebSocketServer } from 'ws'
+import { setSocketConstructor, type SocketConstructor } from '@/platform/socket'
+import helper from '@/common/helper'
+import { pushAddress, pushClientStatus, resetPushClient, sub, unsub, type PushMessage, type PushReceiver } from '@/common/websocket'
+
+interface Conn {
+  ws: WebSocket
+  frames: PushMessage[]
+}
+
+let server: WebSocketServer
+let conns: Conn[] = []
+let attempts = 0
+let refuseHandshake = false
+
+beforeAll(async () => {
+  server = new WebSocketServer({
+    host: '127.0.0.1',
+    port: 0,
+    path: '/ws',
+    verifyClient: (_info, done) => {
+      attempts++
+      done(!refuseHandshake, 401)
+    },
+  })
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()))
+  server.on('connection', (ws) => {
+    const conn: Conn = { ws, frames: [] }
+    conns.push(conn)
+    ws.on('message', (data) => conn.frames.push(JSON.parse(String(data)) as PushMessage))
+  })
+  setSocketConstructor(WebSocket as unknown as SocketConstructor)
+  helper.baseUrl = `http://127.0.0.1:${(server.address() as { port: number }).port}`
+})
+
+afterAll(async () => {
+  setSocketConstructor(null)
+  await new Promise<void>((resolve) => server.close(() => resolve()))
+})
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  conns = []
+  attempts = 0
+  refuseHandshake = false
+})
+
+afterEach(async () => {
+  resetPushClient()
+  vi.useRealTimers()
+  for (const c of server.clients) c.terminate()
+  await until(() => expect(server.clients.size).toBe(0))
+})
+
+const openConns = () => conns.filter((c) => c.ws.readyState === WebSocket.OPEN)
+const lastConn = () => conns[conns.length - 1]
+// captured before any test fakes the timers
+const realSetTimeout = globalThis.setTimeout
+const realPause = (ms = 40) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
+
+/** Polls on real time; vi.waitFor would move the faked clock on while it polls. */
+async function until(check: () => void, timeoutMs = 2000): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    try {
+      check()
+      return
+    } catch (err) {
+      if (Date.now() > deadline) throw err
+      await realPause(2)
+    }
+  }
+}
+
+function receiver(): PushReceiver & { got: PushMessage[] } {
+  return {
+    got: [],
+    handleData(message) {
+      this.got.push(message)
+    },
+  }
+}
+
+async function clientOpen(): Promise<void> {
+  await until(() => expect(pushClientStatus().open).toBe(true))
+}
+
+async function framesOn(conn: Conn, count: number): Promise<PushMessage[]> {
+  await until(() => expect(conn.frames.length).toBeGreaterThanOrEqual(count))
+  await realPause()
+  return conn.frames
+}
+
+/** Waits until the client has seen the loss: a reconnect is pending or a new socket is connecting. */
+async function lossSeen(): Promise<void> {
+  await until(() => {
+    const s = pushClientStatus()
+    expect(s.reconnectPending || (s.connected && !s.open)).toBe(true)
+  })
+}
+
+const replay = (...channels: string[]) => channels.flatMap((ch) => [{ req: ch }, { sub: ch }])
+
+describe('push-channel client', () => {
+  it('derives the socket address from the base address', () => {
+    expect(pushAddress('http://127.0.0.1:8080')).toBe('ws://127.0.0.1:8080/ws')
+    expect(pushAddress('https://api.vok.example')).toBe('wss://api.vok.example/ws')
+  })
+
+  it('sub before the socket opens sends one req and one sub once it is open', async () => {
+    sub('trade.contract.btc', receiver())
+    expect(pushClientStatus()).toMatchObject({ connected: true, open: false })
+    await clientOpen()
+    expect(await framesOn(lastConn(), 2)).toEqual(replay('trade.contract.btc'))
+  })
+
+  it('a second sub of a channel replaces its receiver, sends again and keeps its place', async () => {
+    const first = receiver()
+    const second = receiver()
+    sub('a', first)
+    sub('b', receiver())
+    await clientOpen()
+    sub('a', second)
+    expect(await framesOn(lastConn(), 6)).toEqual([...replay('a', 'b'), ...replay('a')])
+    lastConn().ws.send(JSON.stringify({ ch: 'a', data: 1 }))
+    await until(() => expect(second.got).toHaveLength(1))
+    expect(first.got).toEqual([])
+
+    lastConn().ws.terminate()
+    await lossSeen()
+    vi.advanceTimersByTime(2000)
+    await clientOpen()
+    expect(await framesOn(lastConn(), 4)).toEqual(replay('a', 'b'))
+  })
+
+  it('after a drop, connects again 2000 ms later and replays every channel in first-subscribed order', async () => {
+    sub('one', receiver())
+    sub('two', receiver())
+    await clientOpen()
+    lastConn().ws.terminate()
+    await lossSeen()
+    vi.advanceTimersByTime(1999)
+    await realPause()
+    expect(conns).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    await clientOpen()
+    expect(conns).toHaveLength(2)
+    expect(await framesOn(conns[1], 4)).toEqual(replay('one', 'two'))
+  })
+
+  it('unsub while the connection is lost sends nothing and the channel is not subscribed again', async () => {
+    sub('one', receiver())
+    sub('two', receiver())
+    await clientOpen()
+    await framesOn(lastConn(), 4)
+    lastConn().ws.terminate()
+    await lossSeen()
+    unsub('one')
+    vi.advanceTimersByTime(2000)
+    await clientOpen()
+    expect(await framesOn(lastConn(), 2)).toEqual(replay('two'))
+    expect(conns[0].frames).toEqual(replay('one', 'two'))
+  })
+
+  it.each([0, 'x-1', false])('answers the heartbeat %j with the same value', async (value) => {
+    sub('one', receiver())
+    await clientOpen()
+    lastConn().ws.send(JSON.stringify({ ping: value }))
+    expect((await framesOn(lastConn(), 3))[2]).toEqual({ pong: value })
+  })
+
+  it('routes by ch, else by rep, and drops what belongs to no kept channel', async () => {
+    const a = receiver()
+    const b = receiver()
+    sub('a', a)
+    sub('b', b)
+    sub('gone', receiver())
+    await clientOpen()
+    unsub('gone')
+    const conn = lastConn()
+    const frames = [
+      { ch: 'a', rep: 'b', data: 1 },
+      { rep: 'b', data: 2 },
+      { ch: '', rep: 'b', data: 3 },
+      { ch: 'gone', data: 4 },
+      { ch: 'a' },
+      { ch: 'nobody', data: 5 },
+    ]
+    for (const f of frames) conn.ws.send(JSON.stringify(f))
+    conn.ws.send('not json')
+    conn.ws.send(JSON.stringify({ ch: 'a', data: 6 }))
+    await until(() => expect(a.got).toHaveLength(2))
+    expect(a.got.map((m) => m.data)).toEqual([1, 6])
+    expect(b.got.map((m) => m.data)).toEqual([2, 3])
+  })
+
+  it('a close request closes the socket and connects again 2000 ms after the close', async () => {
+    sub('one', receiver())
+    await clientOpen()
+    const first = lastConn()
+    first.ws.send(JSON.stringify({ code: 10000 }))
+    await until(() => expect(first.ws.readyState).toBe(WebSocket.CLOSED))
+    await lossSeen()
+    vi.advanceTimersByTime(2000)
+    await clientOpen()
+    expect(conns).toHaveLength(2)
+    expect(await framesOn(conns[1], 2)).toEqual(replay('one'))
+  })
+
+  it('a sub right after a close request connects at once, and the old close event changes nothing', async () => {
+    sub('one', receiver())
+    await clientOpen()
+    lastConn().ws.send(JSON.stringify({ code: 10000 }))
+    await until(() => expect(pushClientStatus().connected).toBe(false))
+    sub('two', receiver())
+    await clientOpen()
+    await until(() => expect(conns[0].ws.readyState).toBe(WebSocket.CLOSED))
+    await realPause() // the old socket's own close event reaches the client too
+    vi.advanceTimersByTime(10_000)
+    await realPause()
+    expect(conns).toHaveLength(2)
+    expect(openConns()).toEqual([conns[1]])
+    expect(pushClientStatus()).toMatchObject({ open: true, reconnectPending: false })
+    expect(await framesOn(conns[1], 4)).toEqual(replay('one', 'two'))
+  })
+
+  it('an error followed by a close gives one reconnect, not two', async () => {
+    let sockets = 0
+    class CountingSocket extends WebSocket {
+      constructor(url: string) {
+        super(url)
+        sockets++
+      }
+    }
+    setSocketConstructor(CountingSocket as unknown as SocketConstructor)
+    try {
+      refuseHandshake = true // the handshake fails: an error event, then a close event
+      sub('one', receiver())
+      await until(() => expect(pushClientStatus().reconnectPending).toBe(true))
+      await realPause()
+      refuseHandshake = false
+      vi.advanceTimersByTime(2000)
+      await clientOpen()
+      vi.advanceTimersByTime(10_000)
+      await realPause()
+      expect([sockets, attempts]).toEqual([2, 2])
+      expect(openConns()).toHaveLength(1)
+    } finally {
+      setSocketConstructor(WebSocket as unknown as SocketConstructor)
+    }
+  })
+
+  it('churn: 50 drops in a row end with one open socket and every channel subscribed once', async () => {
+    const channels = ['trade.contract.btc', 'trade.spot.ethusdt', 'trade.vcontract.eth']
+    const receivers = channels.map(() => receiver())
+    channels.forEach((ch, i) => sub(ch, receivers[i]))
+    await clientOpen()
+    for (let i = 0; i < 50; i++) {
+      const conn = lastConn()
+      const way = i % 4
+      if (way === 0) conn.ws.terminate()
+      else if (way === 1) conn.ws.close()
+      else conn.ws.send(JSON.stringify({ code: 10000 }))
+      if (way === 3) {
+        // a page subscribes while the close request is still closing the old socket
+        await until(() => expect(pushClientStatus().connected).toBe(false))
+        sub(channels[0], receivers[0])
+      } else {
+        await lossSeen()
+        if (i % 5 === 0) sub(channels[1], receivers[1])
+      }
+      vi.advanceTimersByTime(2000)
+      await clientOpen()
+    }
+    vi.advanceTimersByTime(10_000)
+    await realPause(100)
+    vi.advanceTimersByTime(10_000)
+    await realPause(100)
+
+    expect(server.clients.size).toBe(1)
+    const final = openConns()
+    expect(final).toHaveLength(1)
+    expect(final[0]).toBe(lastConn())
+    expect(final[0].frames).toEqual(replay(...channels))
+    expect(pushClientStatus()).toEqual({ connected: true, open: true, reconnectPending: false, channels })
+
+    final[0].ws.send(JSON.stringify({ ch: channels[2], data: 'tick' }))
+    await until(() => expect(receivers[2].got).toHaveLength(1))
+    await realPause()
+    expect(receivers[2].got).toHaveLength(1)
+  })
+})
