@@ -1,5 +1,6 @@
 import { test, expect, visiblePage } from './support/fixtures'
 import { ROUTES, initialTitle } from '../src/registry'
+import { signIn } from './support/session'
 
 const TAB_LABELS = ['首页', '行情', '合约', '币币', '我的']
 
@@ -97,4 +98,29 @@ test('on a desktop screen the app stands in a centred phone-width frame', async 
   expect(frame.width).toBe(480)
   expect(Math.round(frame.x)).toBe(400)
   await page.screenshot({ path: test.info().outputPath('desktop.png') })
+})
+
+test('credentials are kept encrypted: the token is nowhere in the browser storage as text', async ({ page, service }) => {
+  const token = await signIn(page, service)
+  const found = await page.evaluate(async (secret) => {
+    const inLocal = Object.keys(localStorage).some((k) => (localStorage.getItem(k) ?? '').includes(secret))
+    const req = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result)
+        r.onerror = () => reject(r.error)
+      })
+    const db = await req(indexedDB.open('vok-protected', 1))
+    const values = (await req(db.transaction('values').objectStore('values').getAll())) as Array<{ data: ArrayBuffer }>
+    const bytes = new TextEncoder().encode(secret)
+    const inIdb = values.some(({ data }) => {
+      const hay = new Uint8Array(data)
+      outer: for (let i = 0; i + bytes.length <= hay.length; i++) {
+        for (let j = 0; j < bytes.length; j++) if (hay[i + j] !== bytes[j]) continue outer
+        return true
+      }
+      return false
+    })
+    return { inLocal, inIdb, count: values.length }
+  }, token)
+  expect(found).toEqual({ inLocal: false, inIdb: false, count: 2 })
 })

@@ -9,6 +9,7 @@ import { createContext } from './context'
 import { CODES } from './envelope'
 import { favoriteRoutes } from './routes/favorites'
 import { marketRoutes } from './routes/market'
+import { userStatusRoutes } from './routes/user-status'
 import { resolveSettings, type ServiceOptions } from './settings'
 import { registerStatic } from './static'
 import { registerTestHooks } from './test-hooks'
@@ -19,6 +20,7 @@ export type { ServiceOptions } from './settings'
 const ROUTE_FAMILIES: RouteFamily[] = [
   marketRoutes,
   favoriteRoutes,
+  userStatusRoutes,
 ]
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024

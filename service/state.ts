@@ -4,8 +4,10 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { ACCOUNTS, type AccountFixture } from './fixtures/accounts'
 
 /** An account as the service keeps it: the seed's fields, with a hash in place of the password. */
-export interface Account extends Omit<AccountFixture, 'password'> {
+export interface Account extends Omit<AccountFixture, 'password' | 'fundPassword'> {
   passwordHash: PasswordHash
+  /** null while no fund password is set */
+  fundPasswordHash: PasswordHash | null
 }
 
 interface PasswordHash {
@@ -49,8 +51,12 @@ export class ServiceState {
     this.tokens.clear()
     this.accounts.clear()
     for (const fixture of this.seed) {
-      const { password, ...rest } = structuredClone(fixture)
-      this.accounts.set(rest.id, { ...rest, passwordHash: seedHash(password) })
+      const { password, fundPassword, ...rest } = structuredClone(fixture)
+      this.accounts.set(rest.id, {
+        ...rest,
+        passwordHash: seedHash(password),
+        fundPasswordHash: fundPassword ? seedHash(fundPassword) : null,
+      })
     }
   }
 
@@ -71,6 +77,16 @@ export class ServiceState {
 
   setPassword(account: Account, password: string): void {
     account.passwordHash = hashPassword(password)
+  }
+
+  verifyFundPassword(account: Account, password: string): boolean {
+    if (!account.fundPasswordHash) return false
+    const candidate = scryptSync(password, account.fundPasswordHash.salt, HASH_BYTES)
+    return timingSafeEqual(candidate, account.fundPasswordHash.hash)
+  }
+
+  setFundPassword(account: Account, password: string): void {
+    account.fundPasswordHash = hashPassword(password)
   }
 
   /** A new opaque login token for the account. */

@@ -1,0 +1,68 @@
+// The records that hand parameters to the native-rendered detail pages. Written (into the
+// protected store: they carry the login token) just before the detail page is opened.
+
+import { setStorageSync } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/device'
+import { open } from '@/platform/router'
+import { buildUrl } from '@/platform/query'
+import helper from './helper'
+import { getUsers } from './storage'
+
+export const CONTRACT_DETAIL_ROUTE = '/pages/contract/contract-trade/contract-trade'
+export const SPOT_DETAIL_ROUTE = '/pages/spotTrade/spotTrade-trade/spotTrade-trade'
+export const CONTRACT_PARAMS_KEY = 'contract_trade_params'
+export const SPOT_PARAMS_KEY = 'spot_trade_params'
+
+export interface ContractDetailParams {
+  symbol: string
+  fromPage: 'index' | 'market' | 'contract'
+  /** "contract", "vcontract", or the empty text (the real account) */
+  contractType: string
+  showName: string
+  favorites: string
+  platform: string
+  token: string
+}
+
+export interface SpotDetailParams {
+  symbol: string
+  fromPage?: 'market' | 'spot'
+  showName: string
+  favorites: string
+  platform: string
+  token: string
+}
+
+function common() {
+  return { platform: getSystemInfoSync().platform, token: getUsers() }
+}
+
+/** Writes the contract record and opens the contract detail page with the given query keys. */
+export function openContractDetail(
+  params: Pick<ContractDetailParams, 'symbol' | 'fromPage' | 'contractType' | 'showName'>,
+  queryKeys: ReadonlyArray<keyof ContractDetailParams>,
+): Promise<boolean> {
+  const record: ContractDetailParams = { ...params, favorites: helper.getFavorites(), ...common() }
+  setStorageSync(CONTRACT_PARAMS_KEY, { ...record })
+  return open(buildUrl(CONTRACT_DETAIL_ROUTE, pick(record, queryKeys)))
+}
+
+/** Writes the spot record (replacing the whole record) and opens the spot detail page. */
+export function openSpotDetail(
+  params: Pick<SpotDetailParams, 'symbol' | 'fromPage' | 'showName'>,
+  queryKeys: ReadonlyArray<keyof SpotDetailParams>,
+): Promise<boolean> {
+  const record: SpotDetailParams = { ...params, favorites: helper.getSpotFavorites(), ...common() }
+  if (record.fromPage === undefined) delete record.fromPage
+  setStorageSync(SPOT_PARAMS_KEY, { ...record })
+  return open(buildUrl(SPOT_DETAIL_ROUTE, pick(record, queryKeys)))
+}
+
+function pick<T extends object>(record: T, keys: ReadonlyArray<keyof T>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const k of keys) {
+    const v = record[k]
+    if (v !== undefined) out[String(k)] = String(v)
+  }
+  return out
+}
