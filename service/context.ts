@@ -3,6 +3,7 @@
 
 import { ACCOUNTS, DEMO_EMAIL, type AccountFixture } from './fixtures/accounts'
 import { FaultSwitches } from './faults'
+import { Ledger } from './ledger'
 import { MarketSimulator } from './market/simulator'
 import { PushHub } from './push'
 import type { ServiceSettings } from './settings'
@@ -11,6 +12,8 @@ import { ServiceState } from './state'
 export interface ServiceContext {
   settings: ServiceSettings
   state: ServiceState
+  /** wallet and contract-account balances of every account */
+  ledger: Ledger
   market: MarketSimulator
   faults: FaultSwitches
   push: PushHub
@@ -27,13 +30,15 @@ function seedAccounts(demoPassword: string | undefined): AccountFixture[] {
 
 export function createContext(settings: ServiceSettings): ServiceContext {
   const state = new ServiceState(seedAccounts(settings.demoPassword))
+  const ledger = new Ledger()
   const market = new MarketSimulator({ seed: settings.seed })
   const faults = new FaultSwitches(settings.faults)
   const push = new PushHub(market, settings.pingMs)
-  const steps: (() => void)[] = [() => state.reset(), () => market.reset(), () => faults.reset()]
+  const steps: (() => void)[] = [() => state.reset(), () => ledger.reset(), () => market.reset(), () => faults.reset()]
   return {
     settings,
     state,
+    ledger,
     market,
     faults,
     push,
