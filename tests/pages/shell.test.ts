@@ -118,3 +118,41 @@ describe('QR-code control', () => {
     expect(img.attributes('width')).toBe('120')
   })
 })
+
+describe('reach-bottom event', () => {
+  it('fires once on arriving at the bottom, again only after leaving it', async () => {
+    const { overridePageLoader } = await import('@/platform/router')
+    const { defineComponent, h } = await import('vue')
+    let hits = 0
+    overridePageLoader(async () =>
+      defineComponent({
+        onReachBottom() {
+          hits++
+        },
+        render: () => h('div'),
+      }),
+    )
+    try {
+      const app = await mountApp()
+      await open('/pages/my/my-index/BreakNews/BreakNews')
+      await flush()
+      const body = app.pageEl().querySelector('.vok-page-body') as HTMLElement
+      Object.defineProperty(body, 'scrollHeight', { value: 2000, configurable: true })
+      Object.defineProperty(body, 'clientHeight', { value: 700, configurable: true })
+      const scrollTo = (top: number) => {
+        body.scrollTop = top
+        body.dispatchEvent(new Event('scroll'))
+      }
+      scrollTo(600)
+      expect(hits).toBe(0)
+      scrollTo(1260)
+      scrollTo(1290)
+      expect(hits).toBe(1)
+      scrollTo(400)
+      scrollTo(1300)
+      expect(hits).toBe(2)
+    } finally {
+      overridePageLoader(null)
+    }
+  })
+})
