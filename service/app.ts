@@ -8,6 +8,7 @@ import { apiKit, type RouteFamily } from './api'
 import { createContext } from './context'
 import { CODES } from './envelope'
 import { favoriteRoutes } from './routes/favorites'
+import { klineRoutes } from './routes/kline'
 import { marketRoutes } from './routes/market'
 import { userStatusRoutes } from './routes/user-status'
 import { resolveSettings, type ServiceOptions } from './settings'
@@ -21,6 +22,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   marketRoutes,
   favoriteRoutes,
   userStatusRoutes,
+  klineRoutes,
 ]
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
