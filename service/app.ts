@@ -10,6 +10,9 @@ import { CODES } from './envelope'
 import { favoriteRoutes } from './routes/favorites'
 import { marketRoutes } from './routes/market'
 import { userStatusRoutes } from './routes/user-status'
+import { assetRoutes } from './routes/assets'
+import { transferRoutes } from './routes/transfer'
+import { symbolRoutes } from './routes/symbols'
 import { resolveSettings, type ServiceOptions } from './settings'
 import { registerStatic } from './static'
 import { registerTestHooks } from './test-hooks'
@@ -21,6 +24,9 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   marketRoutes,
   favoriteRoutes,
   userStatusRoutes,
+  assetRoutes,
+  transferRoutes,
+  symbolRoutes,
 ]
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
