@@ -15,7 +15,14 @@ test('a signed-in user sees the wallet valued in USDT on the mine tab', async ({
   expect(value).toBeLessThan(100000)
   const usdt = mine.locator('[data-test="coin-row"]').filter({ hasText: 'USDT' })
   await expect(usdt.locator('[data-test="coin-available"]')).toHaveText('10000')
-  await expect(mine.getByRole('tab', { name: '合约账户' })).toBeVisible()
+
+  // filters: the search text upper-cased, then hide-zero on top of it; the valuation stays
+  const names = mine.locator('.wallet-account [data-test="coin-name"]')
+  await mine.getByPlaceholder('请输入币种名称').fill('us')
+  await expect(names).toHaveText(['USDT', 'CK.USD'])
+  await mine.getByRole('checkbox', { name: '隐藏0资产币种' }).click()
+  await expect(names).toHaveText(['USDT'])
+  await expect(valuation).toHaveText(/^≈ \d+(\.\d{1,2})? USDT$/)
 })
 
 test('moving 10 USDT into the BTC contract account changes both balances', async ({ page, service }) => {
