@@ -11,6 +11,9 @@ import { favoriteRoutes } from './routes/favorites'
 import { klineRoutes } from './routes/kline'
 import { marketRoutes } from './routes/market'
 import { userStatusRoutes } from './routes/user-status'
+import { assetRoutes } from './routes/assets'
+import { transferRoutes } from './routes/transfer'
+import { symbolRoutes } from './routes/symbols'
 import { resolveSettings, type ServiceOptions } from './settings'
 import { registerStatic } from './static'
 import { registerTestHooks } from './test-hooks'
@@ -23,6 +26,9 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   favoriteRoutes,
   userStatusRoutes,
   klineRoutes,
+  assetRoutes,
+  transferRoutes,
+  symbolRoutes,
 ]
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024

@@ -86,7 +86,8 @@ function envelope<T>(res: ReplyResponse<T>): ReplyEnvelope<T> | null {
   return typeof res.data === 'object' && res.data !== null ? res.data : null
 }
 
-function answer<T, R>(done: (r: MarketReply<R>) => void, pick: (data: unknown) => R) {
+/** A success handler that hands `done` the payload picked from a code-0 reply, or the refusal. */
+export function answer<T, R>(done: (r: MarketReply<R>) => void, pick: (data: unknown) => R) {
   return (res: ReplyResponse<T>) => {
     const body = envelope(res)
     if (!body) return done({ ok: false, code: -1, msg: typeof res.data === 'string' ? res.data : '' })
