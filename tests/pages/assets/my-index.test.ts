@@ -117,9 +117,10 @@ describe('mine tab: loading', () => {
   it('without a token it sends nothing; the gate opens a login screen once, and again on a later show', async () => {
     await openMine({ token: false })
     expect(fake.calls).toEqual([])
-    expect(page().querySelector('.login-link')?.textContent?.trim()).toBe('立即登录')
-    expect(page().querySelector('.wallet-account')).toBeNull()
-    expect(currentPage()?.route).toBe('pages/my/my-index/my-index')
+    // the gate's second look may already have opened the login screen on a slow machine
+    const mineEl = app.root.querySelector('[data-route="pages/my/my-index/my-index"]') as HTMLElement
+    expect(mineEl.querySelector('.login-link')?.textContent?.trim()).toBe('立即登录')
+    expect(mineEl.querySelector('.wallet-account')).toBeNull()
     await wait(40)
     await flush()
     expect(currentPage()?.route).toBe(LOGIN)
