@@ -8,7 +8,10 @@ import { apiKit, type RouteFamily } from './api'
 import { createContext } from './context'
 import { CODES } from './envelope'
 import { favoriteRoutes } from './routes/favorites'
+import { loginRoutes } from './routes/login'
 import { marketRoutes } from './routes/market'
+import { recoveryRoutes } from './routes/recovery'
+import { registerRoutes } from './routes/register'
 import { userStatusRoutes } from './routes/user-status'
 import { resolveSettings, type ServiceOptions } from './settings'
 import { registerStatic } from './static'
@@ -21,6 +24,9 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   marketRoutes,
   favoriteRoutes,
   userStatusRoutes,
+  loginRoutes,
+  registerRoutes,
+  recoveryRoutes,
 ]
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
