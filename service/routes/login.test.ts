@@ -12,6 +12,7 @@ describe('password login and its second factor', () => {
   beforeEach(() => svc.hook('/__test/reset'))
 
   const login = (email: string, password = 'Demo1234') => svc.post('/loginApi/login.do', { email, password })
+  const challenge = async (email: string) => String((await login(email)).number)
   const basicOf = async (token: string) => (await svc.get('/userCenterApi/basic.do', { token })).data
 
   it('gives the demo account its token at once (an authenticator bound does not mean one is asked)', async () => {
@@ -53,7 +54,7 @@ describe('password login and its second factor', () => {
   })
 
   it('completes an authenticator login with the authenticator code', async () => {
-    const { number } = await login(GOOGLE_LOGIN_EMAIL)
+    const number = await challenge(GOOGLE_LOGIN_EMAIL)
     expect((await svc.post('/loginApi/googleLogin.do', { email: GOOGLE_LOGIN_EMAIL, code: '000000', number })).msg).toBe('验证码错误')
     const reply = await svc.post('/loginApi/googleLogin.do', { email: GOOGLE_LOGIN_EMAIL, code: DEMO_CODES.authenticator, number })
     expect(reply.code).toBe(0)
@@ -67,7 +68,7 @@ describe('password login and its second factor', () => {
     [SMS_LOGIN_EMAIL, '/loginApi/sendTelCode.do', DEMO_CODES.sms, '/loginApi/sendEmailCode.do'],
     [EMAIL_LOGIN_EMAIL, '/loginApi/sendEmailCode.do', DEMO_CODES.mail, '/loginApi/sendTelCode.do'],
   ])('completes the %s login only with a code that was sent', async (email, sendUrl, code, otherUrl) => {
-    const { number } = await login(email)
+    const number = await challenge(email)
     expect((await svc.post('/loginApi/googleLogin.do', { email, code, number })).msg).toBe('请先获取验证码')
     expect((await svc.post(otherUrl, { email, code: '', number })).code).toBe(10001)
     expect((await svc.post(sendUrl, { email, code: '', number })).code).toBe(0)
@@ -77,7 +78,7 @@ describe('password login and its second factor', () => {
   })
 
   it('refuses a second-factor call whose number or login name does not match the challenge', async () => {
-    const { number } = await login(EMAIL_LOGIN_EMAIL)
+    const number = await challenge(EMAIL_LOGIN_EMAIL)
     expect((await svc.post('/loginApi/sendEmailCode.do', { email: EMAIL_LOGIN_EMAIL, code: '', number: 'forged' })).code).toBe(10001)
     expect((await svc.post('/loginApi/sendEmailCode.do', { email: DEMO_EMAIL, code: '', number })).code).toBe(10001)
     const reply = await svc.post('/loginApi/googleLogin.do', { email: SMS_LOGIN_EMAIL, code: DEMO_CODES.mail, number })
@@ -85,7 +86,7 @@ describe('password login and its second factor', () => {
   })
 
   it('voids the challenge after five wrong codes, so a code cannot be guessed', async () => {
-    const { number } = await login(GOOGLE_LOGIN_EMAIL)
+    const number = await challenge(GOOGLE_LOGIN_EMAIL)
     const msgs: string[] = []
     for (let i = 0; i < 5; i++) msgs.push((await svc.post('/loginApi/googleLogin.do', { email: GOOGLE_LOGIN_EMAIL, code: `99999${i}`, number })).msg)
     expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新登录'])
