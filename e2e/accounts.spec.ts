@@ -4,27 +4,10 @@ import type { Page } from '@playwright/test'
 import { test, expect, visiblePage, type DemoService } from './support/fixtures'
 import { DEMO_CODES } from '../service/fixtures/codes'
 import { DEMO_EMAIL, EMAIL_LOGIN_EMAIL } from '../service/fixtures/accounts'
+import { readProtected } from './support/session'
 
 const HOME = 'pages/index/index-index/index-index'
 const LOGIN = 'pages/my/my-index/Login/Login'
-
-/** A value of the app's protected store, decrypted with the store's own key. */
-async function readProtected(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (name) => {
-    const req = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result)
-        r.onerror = () => reject(r.error)
-      })
-    const db = await req(indexedDB.open('vok-protected', 1))
-    const cryptoKey = (await req(db.transaction('keys').objectStore('keys').get('aes-gcm'))) as CryptoKey
-    const sealed = (await req(db.transaction('values').objectStore('values').get(name))) as { iv: Uint8Array; data: ArrayBuffer } | undefined
-    db.close()
-    if (!sealed) return null
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, cryptoKey, sealed.data)
-    return JSON.parse(new TextDecoder().decode(plain))
-  }, key)
-}
 
 /** The account the stored login token belongs to, as the service sees it. */
 async function loggedInAs(page: Page, service: DemoService): Promise<string> {

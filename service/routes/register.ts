@@ -3,6 +3,7 @@
 
 import type { RouteFamily } from '../api'
 import { CODES, fail, ok } from '../envelope'
+import { plainAccount } from '../fixtures/accounts'
 import { DEMO_CODES } from '../fixtures/codes'
 import { CodeBook, type CodeCheck } from '../verification-codes'
 
@@ -82,18 +83,7 @@ export const registerRoutes: RouteFamily = ({ route, state, onReset }) => {
       if (problem) return fail(CODES.refused, problem)
       const check = codes.use(key(email), emailCode)
       if (check !== 'ok') return fail(CODES.refused, codeProblem(check))
-      state.addAccount({
-        email,
-        password: fields.password1 ?? '',
-        tel: '',
-        google: false,
-        fundPassword: '',
-        fundPasswordRequired: false,
-        feeInVok: false,
-        level: 'VIP0',
-        isSubUser: false,
-        favorites: { contract: [], spot: [] },
-      })
+      state.addAccount(plainAccount(email, fields.password1 ?? ''))
       return ok(null, '注册成功')
     },
   })

@@ -67,3 +67,21 @@ export function callService<T = unknown>(call: ServiceCall<T>): Promise<void> {
     complete: call.complete,
   })
 }
+
+/** A form whose command is on its way holds: `sending` is true until the call is over. */
+export interface HeldForm {
+  sending: boolean
+}
+
+/** Sends a form's command unless one is on its way, so a double tap sends it once. */
+export function sendOnce<T = unknown>(form: HeldForm, call: ServiceCall<T>): void {
+  if (form.sending) return
+  form.sending = true
+  void callService<T>({
+    ...call,
+    complete: () => {
+      form.sending = false
+      call.complete?.()
+    },
+  })
+}

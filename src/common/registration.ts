@@ -2,9 +2,10 @@
 // the invitation code, the address check on leaving the field, the code request, the
 // agreement tick and the submission. The pages differ in look and in the names their rules use.
 
+import { defineComponent } from 'vue'
 import { replace } from '@/platform/router'
 import { toast } from '@/platform/ui'
-import { ACCOUNT_URLS, callService, MESSAGE_MS } from './account-api'
+import { ACCOUNT_URLS, callService, MESSAGE_MS, sendOnce } from './account-api'
 import { createCountdown, REGISTRATION_CODE_BUTTON, requestCode, type Countdown } from './code-countdown'
 import { check, formChecker, isEmailShape, type FormRule, type FormValues } from './form-checker'
 import { PASSWORD_LOGIN_ROUTE } from './relogin'
@@ -118,8 +119,7 @@ export function submitRegistration(state: RegistrationState, values: FormValues,
   if (state.sending) return
   if (!check(values, registrationRules(names, state.formData.password1))) return toast(formChecker.error)
   if (!state.checkflag) return toast('请阅读服务协议', MESSAGE_MS)
-  state.sending = true
-  void callService({
+  sendOnce(state, {
     url: ACCOUNT_URLS.register,
     data: { ...state.formData },
     done: (reply) => {
@@ -127,8 +127,31 @@ export function submitRegistration(state: RegistrationState, values: FormValues,
       toast('注册成功，跳转登录...', MESSAGE_MS)
       void replace(PASSWORD_LOGIN_ROUTE)
     },
-    complete: () => {
-      state.sending = false
-    },
   })
 }
+
+/** What both registration pages are: their data, the code control's state and the two field actions. */
+export const registrationPage = defineComponent({
+  data: registrationData,
+  computed: {
+    /** the code button is shown */
+    timeFlag(): boolean {
+      return !this.countdown.running
+    },
+    /** seconds the countdown label shows */
+    time(): number {
+      return this.countdown.remaining
+    },
+  },
+  onUnload() {
+    this.countdown.stop()
+  },
+  methods: {
+    checkEmail() {
+      checkEmail(this)
+    },
+    getCode() {
+      getCode(this)
+    },
+  },
+})
