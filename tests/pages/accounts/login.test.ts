@@ -69,9 +69,9 @@ describe('password login: replies', () => {
   it.each([1, 2, 3])('code %i opens the second-factor page with the name, the code, number and phone', async (code) => {
     reply(LOGIN_URL, { code, msg: '', data: null, number: 'n+1=2&x', phone: '+86 138****8000' })
     const app = await openLogin()
-    await logIn(app, 'Ab.Cd@Vok.Example', 'Demo1234')
+    await logIn(app, 'A+b.Cd@Vok.Example', 'Demo1234')
     expect(routes()).toEqual([HOME, LOGIN, TWO_FACTOR])
-    expect(currentPage()?.query).toEqual({ email: 'Ab.Cd@Vok.Example', valideType: String(code), number: 'n+1=2&x', phone: '+86 138****8000' })
+    expect(currentPage()?.query).toEqual({ email: 'A+b.Cd@Vok.Example', valideType: String(code), number: 'n+1=2&x', phone: '+86 138****8000' })
     expect(getUsers()).toBe('')
     expect(useLoginStore().hasLogin).toBe(false)
   })
