@@ -7,28 +7,34 @@ import multipart from '@fastify/multipart'
 import { apiKit, type RouteFamily } from './api'
 import { createContext } from './context'
 import { CODES } from './envelope'
+import { assetRoutes } from './routes/assets'
 import { favoriteRoutes } from './routes/favorites'
 import { klineRoutes } from './routes/kline'
+import { loginRoutes } from './routes/login'
 import { marketRoutes } from './routes/market'
-import { userStatusRoutes } from './routes/user-status'
-import { assetRoutes } from './routes/assets'
-import { transferRoutes } from './routes/transfer'
+import { recoveryRoutes } from './routes/recovery'
+import { registerRoutes } from './routes/register'
 import { symbolRoutes } from './routes/symbols'
+import { transferRoutes } from './routes/transfer'
+import { userStatusRoutes } from './routes/user-status'
 import { resolveSettings, type ServiceOptions } from './settings'
 import { registerStatic } from './static'
 import { registerTestHooks } from './test-hooks'
 
 export type { ServiceOptions } from './settings'
 
-/** Every endpoint family, one line each (a new family: a file under routes/ and a line here). */
+/** Every endpoint family, one line each, in alphabetical order (a new family: a file under routes/ and a line here). */
 const ROUTE_FAMILIES: RouteFamily[] = [
-  marketRoutes,
-  favoriteRoutes,
-  userStatusRoutes,
-  klineRoutes,
   assetRoutes,
-  transferRoutes,
+  favoriteRoutes,
+  klineRoutes,
+  loginRoutes,
+  marketRoutes,
+  recoveryRoutes,
+  registerRoutes,
   symbolRoutes,
+  transferRoutes,
+  userStatusRoutes,
 ]
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
