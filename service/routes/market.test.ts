@@ -83,7 +83,7 @@ describe('market records', () => {
     expect(contracts).toHaveLength(30)
     expect(simulated).toHaveLength(10)
     expect(pairs).toHaveLength(20)
-    const real = new Set(contracts.map((t: any) => t.typeCode))
+    const real = new Set<string>(contracts.map((t: any) => t.typeCode))
     for (const t of simulated) expect(real.has(t.typeCode), t.typeCode).toBe(true)
     expect(new Set(pairs.map((t: any) => t.marketName))).toEqual(new Set(['USDT', 'BTC', 'ETH']))
     const partitions = (await svc.get('/commonApi/partitions.do')).data as { codes: string }[]
