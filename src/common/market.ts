@@ -1,7 +1,7 @@
 // The market records' endpoints and the rules every screen applies to them: tickers of each
 // account kind, the contract partitions with the favourites partition first, the favourites.
 
-import { ajax, CODE_OK, TRANSPORT_FAILURE_TEXT, type ReplyEnvelope, type ReplyResponse } from './request'
+import { ajax, CODE_OK, payloadOf, TRANSPORT_FAILURE_TEXT, type ReplyEnvelope, type ReplyResponse } from './request'
 import type { AccountKind, Partition, SpotTicker, Ticker } from './market-types'
 import type { FavoritesList } from './helper'
 
@@ -22,30 +22,14 @@ const isRecord = (value: unknown): value is object => value !== null && typeof v
  * absent, empty or unreadable is the empty list, and entries that are no records are left out.
  */
 export function parseList<T>(data: unknown): T[] {
-  let value = data
-  if (typeof value === 'string') {
-    if (value.trim() === '') return []
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return []
-    }
-  }
+  const value = payloadOf(data)
   if (Array.isArray(value)) return value.filter(isRecord) as T[]
   return isRecord(value) ? [value as T] : []
 }
 
 /** `data` of a record reply: an object, or its JSON text; null when there is none. */
 export function parseRecord<T>(data: unknown): T | null {
-  let value = data
-  if (typeof value === 'string') {
-    if (value.trim() === '') return null
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
+  const value = payloadOf(data)
   if (Array.isArray(value)) return isRecord(value[0]) ? (value[0] as T) : null
   return isRecord(value) ? (value as T) : null
 }
