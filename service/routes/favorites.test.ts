@@ -49,7 +49,7 @@ describe('favourites', () => {
 
   it('refuses unknown symbols and directions and changes nothing', async () => {
     const refusals: Record<string, string>[] = [
-      { direc: '1', symbol: 'nope' },
+      { direc: '1', symbol: 'doge' },
       { direc: '1', symbol: 'btcusdt' },
       { direc: '1', symbol: 'btc', type: 'spot' },
       { direc: '3', symbol: 'xrp' },

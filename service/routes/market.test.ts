@@ -57,7 +57,7 @@ describe('market records', () => {
     expect(await tickers({ type: 'contract', symbol: 'eth' })).toMatchObject({ tranCode: 'eth' })
     expect(await tickers({ type: 'vcontract', symbol: 'BTC' })).toMatchObject({ tranCode: 'btc' })
     expect(await tickers({ type: 'spot', symbol: 'ethbtc' })).toMatchObject({ pairName: 'ethbtc', coinName: 'ETH', marketName: 'BTC' })
-    expect(await tickers({ type: 'contract', symbol: 'nope' })).toEqual([])
+    expect(await tickers({ type: 'contract', symbol: 'doge' })).toEqual([])
     // a contract the simulated account does not trade
     expect(await tickers({ type: 'vcontract', symbol: 'sol' })).toEqual([])
     expect(await tickers({ type: 'spot', symbol: 'btc' })).toEqual([])
