@@ -90,7 +90,8 @@ function envelope<T>(res: ReplyResponse<T>): ReplyEnvelope<T> | null {
   return typeof res.data === 'object' && res.data !== null ? res.data : null
 }
 
-function answer<T, R>(done: (r: MarketReply<R>) => void, pick: (data: unknown) => R) {
+/** A success handler that hands `done` the payload picked from a code-0 reply, or the refusal. */
+export function answer<T, R>(done: (r: MarketReply<R>) => void, pick: (data: unknown) => R) {
   return (res: ReplyResponse<T>) => {
     const body = envelope(res)
     // a body that is no reply (a proxy's error page) is not shown to the user as it stands
