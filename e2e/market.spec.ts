@@ -1,26 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, visiblePage } from './support/fixtures'
-import { signIn } from './support/session'
+import { readProtected, signIn } from './support/session'
 
 const MARKET = '#/pages/market/market-index/market-index'
-
-/** Reads a value of the app's protected store the way the app does (decrypting with its own key). */
-async function readProtected(page: Page, name: string): Promise<unknown> {
-  return page.evaluate(async (key) => {
-    const req = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result)
-        r.onerror = () => reject(r.error)
-      })
-    const db = await req(indexedDB.open('vok-protected', 1))
-    const aes = (await req(db.transaction('keys').objectStore('keys').get('aes-gcm'))) as CryptoKey
-    const sealed = (await req(db.transaction('values').objectStore('values').get(key))) as { iv: Uint8Array; data: ArrayBuffer } | undefined
-    db.close()
-    if (!sealed) return null
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, aes, sealed.data)
-    return JSON.parse(new TextDecoder().decode(plain))
-  }, name)
-}
 
 function kindButton(page: Page, label: string) {
   return visiblePage(page).locator('.kind-switch__seg', { hasText: label })
