@@ -9,6 +9,8 @@ import { createContext } from './context'
 import { CODES } from './envelope'
 import { favoriteRoutes } from './routes/favorites'
 import { marketRoutes } from './routes/market'
+import { quickLoginRoutes } from './routes/quick-login'
+import { sliderRoutes } from './routes/slider'
 import { userStatusRoutes } from './routes/user-status'
 import { resolveSettings, type ServiceOptions } from './settings'
 import { registerStatic } from './static'
@@ -21,6 +23,8 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   marketRoutes,
   favoriteRoutes,
   userStatusRoutes,
+  quickLoginRoutes,
+  sliderRoutes,
 ]
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
