@@ -11,9 +11,3 @@ export function patternText(pattern: readonly number[]): string {
 export function isSamePattern(a: readonly number[], b: readonly number[]): boolean {
   return patternText(a) === patternText(b)
 }
-
-/** A stored pattern as a list of circle numbers; anything else reads as no pattern. */
-export function readPattern(value: unknown): GesturePattern {
-  if (!Array.isArray(value)) return []
-  return value.every((n) => Number.isInteger(n)) ? [...(value as number[])] : []
-}
