@@ -2,10 +2,15 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import postcssRpx from './scripts/postcss-rpx.ts'
+import { htmlEntryPath } from './scripts/html-entry-path.ts'
+import { CHART_PAGE } from './service/static.ts'
+
+// The chart page is an entry of its own, built where the service serves it from.
+const CHART_PAGE_SOURCE = 'src/hybrid/html/kline.html'
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), htmlEntryPath(CHART_PAGE_SOURCE, CHART_PAGE.file)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   build: {
@@ -13,7 +18,10 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
-      input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        kline: fileURLToPath(new URL('./' + CHART_PAGE_SOURCE, import.meta.url)),
+      },
     },
   },
 })

@@ -4,8 +4,9 @@ import { signIn } from './support/session'
 
 const TAB_LABELS = ['首页', '行情', '合约', '币币', '我的']
 
-test('the app opens on the home tab with five tabs and switches between them', async ({ page, openApp }) => {
-  await openApp()
+// Signed in, so the mine tab's login gate opens no login screen over the tab bar.
+test('the app opens on the home tab with five tabs and switches between them', async ({ page, service }) => {
+  await signIn(page, service)
   const tabs = page.locator('.vok-tabbar__item')
   await expect(tabs).toHaveText(TAB_LABELS)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index-index/index-index')
@@ -25,8 +26,9 @@ test('every route opens by its address with its title bar', async ({ page, openA
   for (const entry of ROUTES) {
     await page.goto('about:blank')
     await openApp(`#/${entry.route}`)
-    const shown = visiblePage(page)
-    await expect(shown, entry.route).toHaveAttribute('data-route', entry.route)
+    // a login-gated page shown to a logged-out user opens a login screen over itself
+    const shown = page.locator(`section.vok-page[data-route="${entry.route}"]`)
+    await expect(shown, entry.route).toHaveCount(1)
     const bar = shown.locator('.vok-titlebar')
     if (entry.window.titleBar === 'none') {
       await expect(bar, entry.route).toHaveCount(0)
@@ -50,8 +52,8 @@ async function startPull(page: import('@playwright/test').Page) {
   }
 }
 
-test('pull-down refresh arms only on the home, contract and spot tabs', async ({ page, openApp }) => {
-  await openApp()
+test('pull-down refresh arms only on the home, contract and spot tabs', async ({ page, service }) => {
+  await signIn(page, service)
   for (const [label, enabled] of [
     ['首页', true],
     ['行情', false],
@@ -60,6 +62,8 @@ test('pull-down refresh arms only on the home, contract and spot tabs', async ({
     ['我的', false],
   ] as const) {
     await page.getByRole('tab', { name: label }).click()
+    // a page whose code loads on first use shows a moment after the tap
+    await expect(visiblePage(page)).toHaveAttribute('data-route', ROUTES.find((r) => r.tab?.label === label)!.route)
     const pullTo = await startPull(page)
     await pullTo(40)
     const indicator = visiblePage(page).locator('.vok-pull')

@@ -7,10 +7,17 @@ import multipart from '@fastify/multipart'
 import { apiKit, type RouteFamily } from './api'
 import { createContext } from './context'
 import { CODES } from './envelope'
+import { assetRoutes } from './routes/assets'
 import { favoriteRoutes } from './routes/favorites'
+import { klineRoutes } from './routes/kline'
+import { loginRoutes } from './routes/login'
 import { marketRoutes } from './routes/market'
 import { quickLoginRoutes } from './routes/quick-login'
+import { recoveryRoutes } from './routes/recovery'
+import { registerRoutes } from './routes/register'
 import { sliderRoutes } from './routes/slider'
+import { symbolRoutes } from './routes/symbols'
+import { transferRoutes } from './routes/transfer'
 import { userStatusRoutes } from './routes/user-status'
 import { resolveSettings, type ServiceOptions } from './settings'
 import { registerStatic } from './static'
@@ -18,13 +25,20 @@ import { registerTestHooks } from './test-hooks'
 
 export type { ServiceOptions } from './settings'
 
-/** Every endpoint family, one line each (a new family: a file under routes/ and a line here). */
+/** Every endpoint family, one line each, in alphabetical order (a new family: a file under routes/ and a line here). */
 const ROUTE_FAMILIES: RouteFamily[] = [
-  marketRoutes,
+  assetRoutes,
   favoriteRoutes,
-  userStatusRoutes,
+  klineRoutes,
+  loginRoutes,
+  marketRoutes,
   quickLoginRoutes,
+  recoveryRoutes,
+  registerRoutes,
   sliderRoutes,
+  symbolRoutes,
+  transferRoutes,
+  userStatusRoutes,
 ]
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024

@@ -16,6 +16,8 @@ interface PasswordHash {
 }
 
 const HASH_BYTES = 32
+// accounts opened while the service runs are numbered from here, clear of the seed's ids
+const FIRST_OPENED_ID = 10001
 
 // Hashing is slow on purpose; a seed password is hashed once per process, not on every reset.
 const seedHashes = new Map<string, PasswordHash>()
@@ -70,6 +72,27 @@ export class ServiceState {
   accountByEmail(email: string): Account | null {
     const wanted = emailKey(email)
     for (const account of this.accounts.values()) if (emailKey(account.email) === wanted) return account
+    return null
+  }
+
+  /** Opens an account (a registration); it gets the next free id. */
+  addAccount(fixture: Omit<AccountFixture, 'id'>): Account {
+    const id = Math.max(FIRST_OPENED_ID - 1, ...this.accounts.keys()) + 1
+    const { password, fundPassword, ...rest } = structuredClone(fixture)
+    const account: Account = {
+      ...rest,
+      id,
+      passwordHash: hashPassword(password),
+      fundPasswordHash: fundPassword ? hashPassword(fundPassword) : null,
+    }
+    this.accounts.set(id, account)
+    return account
+  }
+
+  /** The account whose bound phone is this number. */
+  accountByTel(tel: string): Account | null {
+    if (tel === '') return null
+    for (const account of this.accounts.values()) if (account.tel === tel) return account
     return null
   }
 

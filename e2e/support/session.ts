@@ -22,6 +22,24 @@ export async function storeProtected(page: Page, values: Record<string, unknown>
   }, Object.entries(values))
 }
 
+/** A value of the app's protected store, decrypted with the store's own key; null when absent. */
+export async function readProtected(page: Page, name: string): Promise<unknown> {
+  return page.evaluate(async (key) => {
+    const req = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result)
+        r.onerror = () => reject(r.error)
+      })
+    const db = await req(indexedDB.open('vok-protected', 1))
+    const cryptoKey = (await req(db.transaction('keys').objectStore('keys').get('aes-gcm'))) as CryptoKey
+    const sealed = (await req(db.transaction('values').objectStore('values').get(key))) as { iv: Uint8Array; data: ArrayBuffer } | undefined
+    db.close()
+    if (!sealed) return null
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, cryptoKey, sealed.data)
+    return JSON.parse(new TextDecoder().decode(plain))
+  }, name)
+}
+
 /**
  * Opens the app signed in as a demo account (the demo account unless another e-mail is given)
  * at the given address; returns the token.

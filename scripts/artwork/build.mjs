@@ -58,6 +58,13 @@ const SELECTED_EDITS = [
 const PICTURES = [
   // coin pictures of the deposit and withdrawal coin rows, up to 32 px at three-times density
   ...['BTC', 'CKUSD', 'ETH', 'USDT', 'EOS', 'VOK', 'KWA'].map((coin) => picture(`${coin}.svg`, `img/${coin}.png`, 96, 96)),
+  picture('USD.svg', 'img/USD.png', 96, 96),
+  // mine tab and transfer pages: shortcut symbols (up to 32 px), filter boxes and magnifier (16 px), swap (24 px)
+  ...['deposit', 'withdraw', 'exchange', 'records', 'transfer', 'feeRate'].map((n) => picture(`${n}.svg`, `img/${n}.png`, 96, 96)),
+  picture('checkbox.svg', 'img/checkbox.png', 48, 48),
+  picture('checkbox-on.svg', 'img/checkbox-on.png', 48, 48),
+  picture('magnifier.svg', 'img/magnifier.png', 48, 48),
+  picture('swap.svg', 'img/swap.png', 72, 72),
   // home tab banners, 750 x 300 layout units (full width) at three-times density
   picture('banner/notice.svg', 'img/banner/notice.png', 1125, 450),
   picture('banner/invite.svg', 'img/banner/invite.png', 1125, 450),

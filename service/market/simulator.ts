@@ -108,8 +108,10 @@ export class MarketSimulator {
       this.fixtures.coins.map((c) => [c.coin, { start: c.usd, price: c.usd, volatility: c.volatility }]),
     )
     this.instruments = new Map()
-    for (const kind of ['contract', 'vcontract'] as const) {
-      for (const contract of this.fixtures.contracts) this.addInstrument(this.contractInstrument(kind, contract))
+    for (const contract of this.fixtures.contracts) this.addInstrument(this.contractInstrument('contract', contract))
+    const simulated = this.fixtures.vcontracts
+    for (const contract of this.fixtures.contracts) {
+      if (!simulated || simulated.includes(contract.code)) this.addInstrument(this.contractInstrument('vcontract', contract))
     }
     for (const pair of this.fixtures.pairs) this.addInstrument(this.pairInstrument(pair))
     for (const inst of this.instruments.values()) {

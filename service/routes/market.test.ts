@@ -58,6 +58,8 @@ describe('market records', () => {
     expect(await tickers({ type: 'vcontract', symbol: 'BTC' })).toMatchObject({ tranCode: 'btc' })
     expect(await tickers({ type: 'spot', symbol: 'ethbtc' })).toMatchObject({ pairName: 'ethbtc', coinName: 'ETH', marketName: 'BTC' })
     expect(await tickers({ type: 'contract', symbol: 'doge' })).toEqual([])
+    // a contract the simulated account does not trade
+    expect(await tickers({ type: 'vcontract', symbol: 'sol' })).toEqual([])
     expect(await tickers({ type: 'spot', symbol: 'btc' })).toEqual([])
     expect(await tickers({ type: 'futures' })).toEqual([])
   })
@@ -66,11 +68,35 @@ describe('market records', () => {
     const reply = await svc.get('/commonApi/partitions.do')
     expect(reply.code).toBe(0)
     expect(Array.isArray(reply.data)).toBe(true)
-    expect(reply.data.map((p: any) => p.name)).toEqual(['主流区', '创新区'])
+    expect(reply.data.map((p: any) => p.name)).toEqual(['主流区', '创新区', 'DeFi区', '公链区', '隐私区', '热门区'])
     const codes = new Set((await tickers({})).map((t: any) => t.typeCode))
     for (const p of reply.data) {
       expect(Object.keys(p).sort()).toEqual(['codes', 'id', 'name'])
       for (const code of p.codes.split(',')) expect(codes.has(code), code).toBe(true)
     }
+  })
+
+  it('lists 30 contracts, each in a partition, 10 simulated ones and 20 pairs in several quote coins', async () => {
+    const contracts = await tickers({ type: 'contract' })
+    const simulated = await tickers({ type: 'vcontract' })
+    const pairs = await tickers({ type: 'spot' })
+    expect(contracts).toHaveLength(30)
+    expect(simulated).toHaveLength(10)
+    expect(pairs).toHaveLength(20)
+    const real = new Set<string>(contracts.map((t: any) => t.typeCode))
+    for (const t of simulated) expect(real.has(t.typeCode), t.typeCode).toBe(true)
+    expect(new Set(pairs.map((t: any) => t.marketName))).toEqual(new Set(['USDT', 'BTC', 'ETH']))
+    const partitions = (await svc.get('/commonApi/partitions.do')).data as { codes: string }[]
+    const listed = new Set(partitions.flatMap((p) => p.codes.split(',')))
+    expect([...real].filter((code) => !listed.has(code))).toEqual([])
+  })
+
+  it('moves the prices of every kind with the market walk', async () => {
+    const prices = async (type: string) =>
+      (await tickers({ type })).map((t: any) => t.lastPrice as number)
+    const before = await Promise.all(['contract', 'vcontract', 'spot'].map(prices))
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    const after = await Promise.all(['contract', 'vcontract', 'spot'].map(prices))
+    for (let i = 0; i < 3; i++) expect(after[i], ['contract', 'vcontract', 'spot'][i]).not.toEqual(before[i])
   })
 })

@@ -4,6 +4,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { RouteFamily } from '../api'
 import { CODES, fail, ok } from '../envelope'
+import { accountByLoginName } from './login'
 
 export const QUICK_LOGIN_TAG = 'loginTag'
 export const QUICK_LOGIN_REFUSED_MSG = '快捷登录已失效，请使用密码登录'
@@ -20,7 +21,7 @@ export const quickLoginRoutes: RouteFamily = ({ route, state }) => {
     method: 'POST',
     url: '/loginApi/quickLogin.do',
     handler: ({ fields }) => {
-      const account = state.accountByEmail(fields.email ?? '')
+      const account = accountByLoginName(state, fields.email ?? '')
       const last = account ? state.lastTokenOf(account.id) : null
       const oldToken = fields.oldToken ?? ''
       if (!account || !last || oldToken === '' || fields.loginTag !== QUICK_LOGIN_TAG || !sameToken(oldToken, last)) {

@@ -43,7 +43,10 @@ function read<T>(url: string, done: (reply: StatusReply<T>) => void): Promise<vo
     success: (res: ReplyResponse<T>) => {
       const body = res.data
       if (typeof body !== 'object' || body === null) return done({ record: null, code: -1, msg: '' })
-      if (body.code === 0) done({ record: (body.data ?? {}) as T, code: 0 })
+      // a payload that is no record (absent, a text) counts as an empty one
+      const data: unknown = body.data
+      const record = data !== null && typeof data === 'object' && !Array.isArray(data) ? data : {}
+      if (body.code === 0) done({ record: record as T, code: 0 })
       else done({ record: null, code: body.code, msg: body.msg })
     },
   })

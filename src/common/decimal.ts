@@ -178,6 +178,17 @@ export function truncateText(value: DecimalInput, n: number): string {
   return unsignedZero(operand(value).round(dp, Dec.roundDown).toFixed(dp))
 }
 
+/**
+ * Rounds towards minus infinity to exactly n decimals, as a text padded with zeros
+ * (-1.234 gives "-1.24"); null when the value reads as no number.
+ */
+export function floorToText(value: DecimalInput, n: number): string | null {
+  const big = toBig(value)
+  if (big === null) return null
+  const dp = places(n)
+  return unsignedZero(big.round(dp, big.lt(0) ? Dec.roundUp : Dec.roundDown).toFixed(dp))
+}
+
 /** The value as a number (for charts and sorting, not for further money maths). */
 export function toNumber(value: DecimalInput): number {
   const big = toBig(value)

@@ -58,6 +58,31 @@ export function openSpotDetail(
   return open(buildUrl(SPOT_DETAIL_ROUTE, pick(record, queryKeys)))
 }
 
+/** A pair's display name: base coin, "/", quote coin, in upper case. */
+export function spotPairShowName(coinName: string, marketName: string): string {
+  return `${coinName}/${marketName}`.toUpperCase()
+}
+
+/** The spot row a list shows: the pair's symbol and its two coins. */
+export interface SpotPairRow {
+  pairName: string
+  coinName: string
+  marketName: string
+}
+
+/**
+ * Opens a pair picked from a list (the market tab, the pair search): it becomes the spot tab's
+ * pair, and the record names it by its coins, so a pair not quoted in USDT keeps its own title.
+ */
+export function openSpotPair(row: SpotPairRow, fromPage?: 'market'): Promise<boolean> {
+  helper.spotCoin = row.coinName
+  helper.spotMarket = row.marketName
+  return openSpotDetail(
+    { symbol: row.pairName, fromPage, showName: spotPairShowName(row.coinName, row.marketName) },
+    ['symbol', 'showName'],
+  )
+}
+
 function pick<T extends object>(record: T, keys: ReadonlyArray<keyof T>): Record<string, string> {
   const out: Record<string, string> = {}
   for (const k of keys) {

@@ -68,6 +68,33 @@ export function isEmailShape(text: string): boolean {
   return true
 }
 
+/**
+ * An address a login name may be: one "@"; before it, letters, digits, "_", "-" and "+" in runs
+ * joined by single dots; after it, two or more such labels (no "+") joined by dots, the last of
+ * two characters or more. Looser than the registration shape, which it always accepts, so that
+ * every address an account may have (".info", "mail.ox.ac.uk", "ab@…") can log in.
+ */
+export function isLoginEmail(text: string): boolean {
+  const at = text.indexOf('@')
+  if (at <= 0 || text.indexOf('@', at + 1) >= 0) return false
+  let previousDot = true
+  for (let i = 0; i < at; i++) {
+    const c = text.charCodeAt(i)
+    if (c === 46) {
+      if (previousDot) return false
+      previousDot = true
+    } else if (isWordChar(c) || c === 43) {
+      previousDot = false
+    } else {
+      return false
+    }
+  }
+  if (previousDot) return false
+  const labels = text.slice(at + 1).split('.')
+  if (labels.length < 2 || labels[labels.length - 1].length < 2) return false
+  return labels.every((label) => label.length > 0 && allWordChars(label))
+}
+
 /** A mainland mobile number: 11 digits, "1" and then 3 to 9. */
 export function isPhoneNumber(text: string): boolean {
   if (typeof text !== 'string' || text.length !== 11) return false
@@ -109,7 +136,7 @@ function passes(rule: FormRule, value: string): boolean {
     case 'notsame':
       return value !== textOf(rule.checkRule)
     case 'email':
-      return isEmailShape(value)
+      return isLoginEmail(value)
     case 'phoneno':
       return isPhoneNumber(value)
     case 'subaccount':

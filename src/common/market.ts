@@ -1,7 +1,7 @@
 // The market records' endpoints and the rules every screen applies to them: tickers of each
 // account kind, the contract partitions with the favourites partition first, the favourites.
 
-import { ajax, type ReplyEnvelope, type ReplyResponse } from './request'
+import { ajax, CODE_OK, payloadOf, TRANSPORT_FAILURE_TEXT, type ReplyEnvelope, type ReplyResponse } from './request'
 import type { AccountKind, Partition, SpotTicker, Ticker } from './market-types'
 import type { FavoritesList } from './helper'
 
@@ -15,32 +15,23 @@ export const MARKET_URLS = {
 export const FAVORITES_PARTITION_ID = 'partitionFav'
 export const FAVORITES_PARTITION_NAME = '自选'
 
-/** `data` of a list reply: a list, or its JSON text; absent, empty or unreadable is the empty list. */
+const isRecord = (value: unknown): value is object => value !== null && typeof value === 'object' && !Array.isArray(value)
+
+/**
+ * `data` of a list reply: a list, or its JSON text (one record counts as a list of one);
+ * absent, empty or unreadable is the empty list, and entries that are no records are left out.
+ */
 export function parseList<T>(data: unknown): T[] {
-  if (Array.isArray(data)) return data as T[]
-  if (typeof data !== 'string' || data.trim() === '') return []
-  try {
-    const parsed: unknown = JSON.parse(data)
-    if (Array.isArray(parsed)) return parsed as T[]
-    return parsed !== null && typeof parsed === 'object' ? [parsed as T] : []
-  } catch {
-    return []
-  }
+  const value = payloadOf(data)
+  if (Array.isArray(value)) return value.filter(isRecord) as T[]
+  return isRecord(value) ? [value as T] : []
 }
 
 /** `data` of a record reply: an object, or its JSON text; null when there is none. */
 export function parseRecord<T>(data: unknown): T | null {
-  let value = data
-  if (typeof value === 'string') {
-    if (value.trim() === '') return null
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
-  if (Array.isArray(value)) return (value[0] as T) ?? null
-  return value !== null && typeof value === 'object' ? (value as T) : null
+  const value = payloadOf(data)
+  if (Array.isArray(value)) return isRecord(value[0]) ? (value[0] as T) : null
+  return isRecord(value) ? (value as T) : null
 }
 
 /** A change text that holds "-" is a fall; any other (zero included) is a rise. */
@@ -79,6 +70,19 @@ export function partitionRows<T extends Pick<Ticker, 'typeCode'>>(codes: string,
   return rows
 }
 
+/**
+ * The row lists of a tab list, one per tab in its order. The first tab is the favourites
+ * partition, which takes the current favourites as its codes each time the rows are built.
+ */
+export function fillSymbols<T extends Pick<Ticker, 'typeCode'>>(
+  tabBars: Partition[],
+  favorites: FavoritesList,
+  tickers: readonly T[],
+): T[][] {
+  if (tabBars.length > 0) tabBars[0].codes = favorites
+  return tabBars.map((tab) => partitionRows(tab.codes, tickers))
+}
+
 /** A reply as the market screens take it: code 0 with its payload, or the refusal's message. */
 export type MarketReply<T> = { ok: true; value: T } | { ok: false; code: number; msg: string }
 
@@ -86,12 +90,15 @@ function envelope<T>(res: ReplyResponse<T>): ReplyEnvelope<T> | null {
   return typeof res.data === 'object' && res.data !== null ? res.data : null
 }
 
-function answer<T, R>(done: (r: MarketReply<R>) => void, pick: (data: unknown) => R) {
+/** A success handler that hands `done` the payload picked from a code-0 reply, or the refusal. */
+export function answer<T, R>(done: (r: MarketReply<R>) => void, pick: (data: unknown) => R) {
   return (res: ReplyResponse<T>) => {
     const body = envelope(res)
-    if (!body) return done({ ok: false, code: -1, msg: typeof res.data === 'string' ? res.data : '' })
-    if (body.code === 0) done({ ok: true, value: pick(body.data) })
-    else done({ ok: false, code: body.code, msg: body.msg })
+    // a body that is no reply (a proxy's error page) is not shown to the user as it stands
+    if (!body) return done({ ok: false, code: -1, msg: TRANSPORT_FAILURE_TEXT })
+    const code = Number(body.code)
+    if (code === CODE_OK) done({ ok: true, value: pick(body.data) })
+    else done({ ok: false, code, msg: typeof body.msg === 'string' ? body.msg : String(body.msg ?? '') })
   }
 }
 
@@ -105,7 +112,7 @@ export function requestSpotTickers(done: (r: MarketReply<SpotTicker[]>) => void,
 }
 
 export function requestPartitions(done: (r: MarketReply<Partition[]>) => void): Promise<void> {
-  return ajax({ url: MARKET_URLS.partitions, success: answer(done, (d) => (Array.isArray(d) ? (d as Partition[]) : [])) })
+  return ajax({ url: MARKET_URLS.partitions, success: answer(done, (d) => parseList<Partition>(d)) })
 }
 
 /** The contract favourites; only while logged in (nothing is sent without a stored token). */

@@ -9,7 +9,7 @@
 import { reactive } from 'vue'
 import { toast } from '@/platform/ui'
 import type { FormFields } from '@/platform/http'
-import { ajax, CODE_OK, TRANSPORT_FAILURE_TEXT, type HttpMethod, type ReplyEnvelope } from './request'
+import { ajax, CODE_OK, payloadOf, TRANSPORT_FAILURE_TEXT, type HttpMethod, type ReplyEnvelope } from './request'
 
 /** 0 more rows can be loaded, 1 the next page is loading, 2 no more rows. */
 export type LoadingType = 0 | 1 | 2
@@ -48,15 +48,7 @@ export interface PagedList<Row> {
 
 /** `data` as a list of rows: a list, or the JSON text of one; anything else is no rows. */
 export function rowsOf<Row>(data: unknown): Row[] {
-  let value = data
-  if (typeof value === 'string') {
-    if (value.trim() === '') return []
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return []
-    }
-  }
+  const value = payloadOf(data)
   return Array.isArray(value) ? (value as Row[]) : []
 }
 

@@ -34,6 +34,17 @@ export interface ReplyResponse<T = unknown> extends Omit<HttpResponse, 'data'> {
   data: ReplyEnvelope<T> | string
 }
 
+/** A reply's payload, parsed when it came as JSON text; nothing for an empty or unreadable text. */
+export function payloadOf(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  if (data.trim() === '') return undefined
+  try {
+    return JSON.parse(data) as unknown
+  } catch {
+    return undefined
+  }
+}
+
 export type HttpMethod = 'GET' | 'POST' | 'get' | 'post'
 
 export interface AjaxOptions<T = unknown> {

@@ -22,8 +22,11 @@ describe('check types', () => {
     ['email', 'a.b.c@mail.com', '', true],
     ['email', 'a_b-c@x-y.co.uk', '', true],
     ['email', 'ABC@MAIL.CN', '', true],
-    ['email', 'ab@mail.com', '', false],
-    ['email', 'a.b@mail.com', '', false],
+    ['email', 'ab@mail.com', '', true],
+    ['email', 'a.b@mail.com', '', true],
+    ['email', 'demo@vok.example', '', true],
+    ['email', 'x@mail.ox.ac.uk', '', true],
+    ['email', '@mail.com', '', false],
     ['email', '.abc@mail.com', '', false],
     ['email', 'abc.@mail.com', '', false],
     ['email', 'ab..c@mail.com', '', false],
@@ -31,11 +34,11 @@ describe('check types', () => {
     ['email', 'abc@mail@x.com', '', false],
     ['email', 'abc@mail', '', false],
     ['email', 'abc@mail.c', '', false],
-    ['email', 'abc@mail.comm', '', false],
-    ['email', 'abc@a.b.c.com', '', false],
+    ['email', 'abc@mail.comm', '', true],
+    ['email', 'abc@a.b.c.com', '', true],
     ['email', 'abc@.com', '', false],
     ['email', 'abc@mail.com.', '', false],
-    ['email', 'a+b+c@mail.com', '', false],
+    ['email', 'a+b+c@mail.com', '', true],
     ['email', 'abc @mail.com', '', false],
     ['email', 'äbc@mail.com', '', false],
     ['phoneno', '13800138000', '', true],
@@ -52,6 +55,16 @@ describe('check types', () => {
     ['subaccount', 'x'.repeat(33), '', false],
   ] as Array<[CheckType, unknown, string, boolean]>)('%s of %j (rule %j) passes: %s', (type, value, checkRule, passes) => {
     expect(check({ v: value }, [rule(type, checkRule)])).toBe(passes)
+  })
+
+  it('the registration shape is stricter than the login rule, which accepts all it accepts', () => {
+    for (const text of ['ab@mail.com', 'a.b@mail.com', 'abc@mail.comm', 'abc@a.b.c.com', 'a+b+c@mail.com', 'demo@vok.example']) {
+      expect(isEmailShape(text)).toBe(false)
+    }
+    for (const text of ['abc@mail.com', 'a.b.c@mail.com', 'a_b-c@x-y.co.uk', 'ABC@MAIL.CN']) {
+      expect(isEmailShape(text)).toBe(true)
+      expect(check({ v: text }, [rule('email')])).toBe(true)
+    }
   })
 
   it('isPhoneNumber agrees with the phoneno rule', () => {

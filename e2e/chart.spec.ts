@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+
+const NORMAL_LABELS = ['5min', '15min', '1hour', '4hour', '日线']
+const FULL_LABELS = ['分时', '1min', '5min', '15min', '30min', '1hour', '4hour', '6hour', '日线']
+const RISE = [0x4a, 0xc4, 0x65]
+const FALL = [0xe6, 0x48, 0x48]
+const AREA_LINE = [0, 153, 195]
+
+/** How many pixels of the chart's canvases have this colour (opaque, within a small tolerance). */
+function pixelsOf(page: Page, rgb: number[]): Promise<number> {
+  return page.locator('#chart-container').evaluate((container, [r, g, b]) => {
+    let count = 0
+    for (const canvas of container.querySelectorAll('canvas')) {
+      if (canvas.width === 0 || canvas.height === 0) continue
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] > 240 && Math.abs(data[i] - r) < 6 && Math.abs(data[i + 1] - g) < 6 && Math.abs(data[i + 2] - b) < 6) count++
+      }
+    }
+    return count
+  }, rgb)
+}
+
+async function openChart(page: Page, url: string, query: string) {
+  await page.goto(`${url}/html/kline.html?v=1010&${query}`)
+  const chart = page.locator('#chart-container')
+  await expect(chart).toHaveAttribute('data-ready', 'true')
+  await expect.poll(async () => Number(await chart.getAttribute('data-bar-count'))).toBeGreaterThan(2)
+  return chart
+}
+
+const toolbarButtons = (page: Page) => page.locator('.vok-chart-toolbar button')
+const marked = (page: Page) => page.locator('.vok-chart-toolbar button[aria-pressed="true"]')
+const storedChoice = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('tradeinterval') ?? 'null'))
+
+test('the chart page draws candles; "15min" changes the interval, is stored and kept on reload', async ({ page, service }) => {
+  const chart = await openChart(page, service.url, 'symbol=btc&contractType=contract')
+  await expect(toolbarButtons(page)).toHaveText(NORMAL_LABELS)
+  await expect(marked(page)).toHaveText('4hour')
+  await expect(chart).toHaveAttribute('data-resolution', '240')
+  await expect.poll(() => pixelsOf(page, RISE)).toBeGreaterThan(200)
+  await expect.poll(() => pixelsOf(page, FALL)).toBeGreaterThan(200)
+  // its own push connection reaches the plain-http service
+  await expect.poll(async () => (await (await fetch(`${service.url}/__test/sockets`)).json()).open).toBeGreaterThanOrEqual(1)
+
+  const history = page.waitForResponse((res) => res.url().includes('/futuresApi/marketKline.do') && res.url().includes('interval=15&'))
+  await page.getByRole('button', { name: '15min' }).click()
+  const reply = await (await history).json()
+  expect(reply.data.length).toBeGreaterThan(2)
+  await expect(marked(page)).toHaveText('15min')
+  await expect(chart).toHaveAttribute('data-resolution', '15')
+  expect(await storedChoice(page)).toEqual({ symbol: 'btc', interval: '15', type: 1 })
+  await expect.poll(() => pixelsOf(page, RISE)).toBeGreaterThan(200)
+
+  await page.reload()
+  await expect(chart).toHaveAttribute('data-ready', 'true')
+  await expect(marked(page)).toHaveText('15min')
+  await expect(chart).toHaveAttribute('data-resolution', '15')
+  await expect.poll(async () => Number(await chart.getAttribute('data-bar-count'))).toBeGreaterThan(2)
+})
+
+test('full screen shows the nine buttons; "分时" draws the area chart, also after a reload', async ({ page, service }) => {
+  const chart = await openChart(page, service.url, 'symbol=eth&contractType=vcontract&full=1')
+  await expect(toolbarButtons(page)).toHaveText(FULL_LABELS)
+  await expect(marked(page)).toHaveText('4hour')
+  await expect.poll(() => pixelsOf(page, RISE)).toBeGreaterThan(200)
+  expect(await pixelsOf(page, AREA_LINE)).toBe(0)
+
+  await page.getByRole('button', { name: '分时' }).click()
+  await expect(chart).toHaveAttribute('data-resolution', '1')
+  await expect(chart).toHaveAttribute('data-chart-style', '3')
+  await expect.poll(() => pixelsOf(page, AREA_LINE)).toBeGreaterThan(200)
+  expect(await storedChoice(page)).toEqual({ symbol: 'eth', interval: '1', type: 3 })
+
+  // the marked button is what shows: "分时" starts in the area chart
+  await page.reload()
+  await expect(chart).toHaveAttribute('data-ready', 'true')
+  await expect(marked(page)).toHaveText('分时')
+  await expect(chart).toHaveAttribute('data-chart-style', '3')
+  await expect.poll(() => pixelsOf(page, AREA_LINE)).toBeGreaterThan(200)
+
+  // the normal layout has no 1-minute button: it starts at 4 hours in candles
+  await openChart(page, service.url, 'symbol=eth&contractType=vcontract')
+  await expect(marked(page)).toHaveText('4hour')
+  await expect(chart).toHaveAttribute('data-resolution', '240')
+  await expect(chart).toHaveAttribute('data-chart-style', '1')
+  await expect.poll(() => pixelsOf(page, FALL)).toBeGreaterThan(200)
+})

@@ -1,0 +1,112 @@
+// Password login and its second-factor step: the login either gives the token at once or asks
+// for an authenticator, SMS or e-mail code (codes 1, 2, 3) under a one-time challenge `number`.
+
+import { randomBytes } from 'node:crypto'
+import type { RouteFamily } from '../api'
+import { CODES, fail, ok } from '../envelope'
+import { DEMO_CODES } from '../fixtures/codes'
+import type { LoginFactor } from '../fixtures/accounts'
+import type { Account, ServiceState } from '../state'
+import { CODE_TTL_MS, CodeBook } from '../verification-codes'
+
+type SecondFactor = Exclude<LoginFactor, 'none'>
+
+/** The reply code that asks for each second factor. */
+export const FACTOR_CODES: Record<SecondFactor, number> = { google: 1, sms: 2, email: 3 }
+
+const FACTOR_PROMPTS: Record<SecondFactor, string> = {
+  google: '请输入谷歌验证码',
+  sms: '请输入短信验证码',
+  email: '请输入邮箱验证码',
+}
+
+export const LOGIN_REFUSED_MSG = '账号或密码错误'
+export const CHALLENGE_ENDED_MSG = '验证已失效，请重新登录'
+
+interface Challenge {
+  accountId: number
+  factor: SecondFactor
+  expiresAt: number
+}
+
+/** The account a login name names: an e-mail address or sub-account name, or a bound phone number. */
+export function accountByLoginName(state: ServiceState, name: string): Account | null {
+  if (name.trim() === '') return null
+  return state.accountByEmail(name) ?? state.accountByTel(name.trim())
+}
+
+/** "13800138000" → "138****8000": the SMS step shows which phone the code goes to. */
+export function maskedPhone(tel: string): string {
+  return tel.length > 7 ? `${tel.slice(0, 3)}****${tel.slice(-4)}` : tel
+}
+
+export const loginRoutes: RouteFamily = ({ route, state, onReset }) => {
+  const challenges = new Map<string, Challenge>()
+  const codes = new CodeBook()
+  onReset(() => {
+    challenges.clear()
+    codes.clear()
+  })
+
+  /** The open challenge a second-factor call names, when the login name still belongs to it. */
+  function challengeOf(fields: Record<string, string>): { number: string; challenge: Challenge } | null {
+    const number = fields.number ?? ''
+    const challenge = challenges.get(number)
+    if (!challenge) return null
+    if (challenge.expiresAt <= Date.now()) {
+      challenges.delete(number)
+      codes.forget(number)
+      return null
+    }
+    const account = accountByLoginName(state, fields.email ?? '')
+    return account && account.id === challenge.accountId ? { number, challenge } : null
+  }
+
+  route({
+    method: 'POST',
+    url: '/loginApi/login.do',
+    handler: ({ fields }) => {
+      const account = accountByLoginName(state, fields.email ?? '')
+      if (!account || !state.verifyPassword(account, fields.password ?? '')) return fail(CODES.refused, LOGIN_REFUSED_MSG)
+      const factor = account.loginFactor ?? 'none'
+      if (factor === 'none') return ok(state.issueToken(account.id))
+      const number = randomBytes(16).toString('hex')
+      challenges.set(number, { accountId: account.id, factor, expiresAt: Date.now() + CODE_TTL_MS })
+      // an authenticator needs nothing sent: its code is valid from the start
+      if (factor === 'google') codes.issue(number, DEMO_CODES.authenticator)
+      return fail(FACTOR_CODES[factor], FACTOR_PROMPTS[factor], { number, phone: maskedPhone(account.tel) })
+    },
+  })
+
+  const sendCode = (factor: 'sms' | 'email', code: string, sentMsg: string) => ({ fields }: { fields: Record<string, string> }) => {
+    const found = challengeOf(fields)
+    if (!found) return fail(CODES.refused, CHALLENGE_ENDED_MSG)
+    if (found.challenge.factor !== factor) return fail(CODES.refused, factor === 'sms' ? '该账号不使用短信验证' : '该账号不使用邮箱验证')
+    codes.issue(found.number, code)
+    return ok(null, sentMsg)
+  }
+  route({ method: 'POST', url: '/loginApi/sendTelCode.do', handler: sendCode('sms', DEMO_CODES.sms, '短信验证码已发送') })
+  route({ method: 'POST', url: '/loginApi/sendEmailCode.do', handler: sendCode('email', DEMO_CODES.mail, '邮箱验证码已发送') })
+
+  route({
+    method: 'POST',
+    url: '/loginApi/googleLogin.do',
+    handler: ({ fields }) => {
+      const found = challengeOf(fields)
+      if (!found) return fail(CODES.refused, CHALLENGE_ENDED_MSG)
+      const { number, challenge } = found
+      switch (codes.use(number, fields.code ?? '')) {
+        case 'ok':
+          challenges.delete(number)
+          return ok(state.issueToken(challenge.accountId))
+        case 'wrong':
+          return fail(CODES.refused, '验证码错误')
+        case 'voided':
+          challenges.delete(number)
+          return fail(CODES.refused, '验证码错误次数过多，请重新登录')
+        case 'missing':
+          return fail(CODES.refused, '请先获取验证码')
+      }
+    },
+  })
+}

@@ -1,0 +1,50 @@
+// The two market searches' lists, rebuilt from the helper's caches on every keystroke: the typed
+// text upper-cased and neither trimmed nor read as a pattern, matched against the start of a name.
+
+import { isFavorite, type FavoritesList } from '@/common/helper'
+import type { SpotTicker, Ticker } from '@/common/market-types'
+
+/** The filter of a search text: the text in upper case, blanks kept. */
+export function searchFilter(text: string): string {
+  return String(text ?? '').toUpperCase()
+}
+
+/** A plain prefix test; the empty filter keeps everything. */
+export function matchesPrefix(name: unknown, filter: string): boolean {
+  return filter === '' || String(name ?? '').startsWith(filter)
+}
+
+export interface ContractSearchRow {
+  /** the code the favourites hold and the detail page opens */
+  typeCode: string
+  showName: string
+  isFav: boolean
+}
+
+/**
+ * The contract search's rows, in the order of the ticker cache. With an empty filter the real
+ * contracts list the favourites only, the simulated ones every contract.
+ */
+export function contractSearchRows(
+  tickers: readonly Ticker[],
+  favorites: FavoritesList,
+  filterName: string,
+  simulated: boolean,
+): ContractSearchRow[] {
+  const rows: ContractSearchRow[] = []
+  for (const t of tickers) {
+    const isFav = isFavorite(favorites, t.typeCode)
+    const kept = filterName !== '' ? matchesPrefix(t.showName, filterName) : simulated || isFav
+    if (kept) rows.push({ typeCode: t.typeCode, showName: t.showName, isFav })
+  }
+  return rows
+}
+
+export type SpotSearchRow = Pick<SpotTicker, 'coinName' | 'marketName' | 'pairName'>
+
+/** The pair search's rows: pairs whose base coin begins with the filter, in cache order. */
+export function spotSearchRows(tickers: readonly SpotTicker[], filterName: string): SpotSearchRow[] {
+  return tickers
+    .filter((t) => matchesPrefix(t.coinName, filterName))
+    .map((t) => ({ coinName: t.coinName, marketName: t.marketName, pairName: t.pairName }))
+}

@@ -1,0 +1,167 @@
+// The market records' rules: parsing of replies, rise and fall, partition rows, and what the
+// endpoint clients hand their callers for each kind of reply.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ajax, type AjaxOptions, type ReplyResponse } from '@/common/request'
+import {
+  changeText,
+  fillSymbols,
+  isRise,
+  parseList,
+  parseRecord,
+  partitionRows,
+  requestChangeFavorite,
+  requestFavorites,
+  requestPartitions,
+  requestSpotTickers,
+  requestTickers,
+  withFavoritesPartition,
+  type MarketReply,
+} from '@/common/market'
+import type { Partition } from '@/common/market-types'
+
+vi.mock('@/common/request', async (original) => ({
+  ...(await original<typeof import('@/common/request')>()),
+  ajax: vi.fn(async () => {}),
+}))
+
+const BTC = { tranCode: 'btc', typeCode: 'btc', showName: 'BTC' }
+const ETH = { tranCode: 'eth', typeCode: 'eth', showName: 'ETH' }
+
+describe('parseList', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['a list as JSON text', JSON.stringify([BTC, ETH]), [BTC, ETH]],
+    ['one record as JSON text', JSON.stringify(BTC), [BTC]],
+    ['a list as it stands', [BTC], [BTC]],
+    ['an absent value', undefined, []],
+    ['null', null, []],
+    ['the empty text', '', []],
+    ['a blank text', '  ', []],
+    ['the text null', 'null', []],
+    ['unreadable text', '[{"tranCode":', []],
+    ['a number', 5, []],
+    ['entries that are no records', JSON.stringify([BTC, 3, null, 'x', [ETH]]), [BTC]],
+  ])('%s', (_name, data, list) => {
+    expect(parseList(data)).toEqual(list)
+  })
+})
+
+describe('parseRecord', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a record as JSON text', JSON.stringify(BTC), BTC],
+    ['a record as it stands', BTC, BTC],
+    ['a list: its first record', JSON.stringify([ETH, BTC]), ETH],
+    ['an empty list', '[]', null],
+    ['an absent value', undefined, null],
+    ['the empty text', '', null],
+    ['unreadable text', '{', null],
+  ])('%s', (_name, data, record) => {
+    expect(parseRecord(data)).toEqual(record)
+  })
+})
+
+describe('change text', () => {
+  it.each([
+    ['1.25%', true, '+1.25%'],
+    ['-0.40%', false, '-0.40%'],
+    ['0.00%', true, '+0.00%'],
+    ['-0.00%', false, '-0.00%'],
+    ['', true, '+'],
+  ])('%j is a rise: %s, shown %j', (fudu, rise, shown) => {
+    expect(isRise(fudu)).toBe(rise)
+    expect(changeText(fudu)).toBe(shown)
+  })
+})
+
+describe('partition rows', () => {
+  const XRP = { typeCode: 'xrp', n: 1 }
+  const tickers = [{ typeCode: 'btc', n: 1 }, { typeCode: 'eth', n: 1 }, XRP, { typeCode: 'xrp', n: 2 }]
+
+  it.each<[string, string, string[]]>([
+    ['follows the order of the codes, not of the tickers', 'xrp,btc', ['xrp', 'btc']],
+    ['leaves out a code without a ticker', 'doge,eth,nope', ['eth']],
+    ['gives a code listed twice twice', 'btc,eth,btc', ['btc', 'eth', 'btc']],
+    ['gives no row for empty codes', ',btc,,eth,', ['btc', 'eth']],
+    ['gives no rows for the empty text', '', []],
+    ['compares codes exactly', 'BTC, eth', []],
+  ])('%s', (_name, codes, rows) => {
+    expect(partitionRows(codes, tickers).map((t) => t.typeCode)).toEqual(rows)
+  })
+
+  it('takes the first ticker of a code', () => {
+    expect(partitionRows('xrp', tickers)).toEqual([XRP])
+  })
+
+  it('puts the favourites partition first and takes the current favourites as its codes', () => {
+    const service: Partition[] = [
+      { id: 1, name: '主流区', codes: 'eth,btc' },
+      { id: 'partitionFav', name: '自选', codes: 'xrp' },
+      { id: 2, name: '创新区', codes: 'xrp' },
+    ]
+    const tabs = withFavoritesPartition(service, 'btc,')
+    expect(tabs.map((t) => t.name)).toEqual(['自选', '主流区', '创新区'])
+    expect(fillSymbols(tabs, 'eth,', tickers).map((rows) => rows.map((t) => t.typeCode))).toEqual([['eth'], ['eth', 'btc'], ['xrp']])
+    expect(tabs[0].codes).toBe('eth,')
+    expect(fillSymbols(tabs, '', tickers)[0]).toEqual([])
+    expect(fillSymbols([], 'btc,', tickers)).toEqual([])
+  })
+})
+
+describe('endpoint clients', () => {
+  let answer: unknown
+  const sent = () => vi.mocked(ajax).mock.calls.map(([o]) => o as AjaxOptions)
+
+  beforeEach(() => {
+    vi.mocked(ajax).mockReset()
+    vi.mocked(ajax).mockImplementation(async (options: AjaxOptions<any>) => {
+      options.success?.({ statusCode: 200, header: {}, data: answer } as ReplyResponse<any>)
+    })
+  })
+
+  async function replyOf<T>(call: (done: (r: MarketReply<T>) => void) => Promise<void>, body: unknown) {
+    answer = body
+    let got: MarketReply<T> | undefined
+    await call((r) => (got = r))
+    return got
+  }
+
+  it.each<[string, unknown, MarketReply<unknown>]>([
+    ['a list as JSON text', { code: 0, msg: 'success', data: JSON.stringify([BTC]) }, { ok: true, value: [BTC] }],
+    ['an absent list', { code: 0, msg: 'success' }, { ok: true, value: [] }],
+    ['an empty text', { code: 0, msg: 'success', data: '' }, { ok: true, value: [] }],
+    ['a code written as text', { code: '0', msg: 'success', data: [ETH] }, { ok: true, value: [ETH] }],
+    ['a refusal', { code: 3, msg: '合约不存在', data: null }, { ok: false, code: 3, msg: '合约不存在' }],
+    ['a body that is no reply', '<html>bad gateway</html>', { ok: false, code: -1, msg: '请稍后重试' }],
+  ])('tickers: %s', async (_name, body, expected) => {
+    expect(await replyOf((done) => requestTickers('vcontract', done), body)).toEqual(expected)
+  })
+
+  it('asks for the kind and symbol given, as GET calls without the token', async () => {
+    await replyOf((done) => requestTickers('', done), { code: 0, data: '[]' })
+    await replyOf((done) => requestSpotTickers(done, 'ethbtc'), { code: 0, data: '[]' })
+    expect(sent().map((o) => [o.url, o.method ?? 'GET', o.isToken ?? false, o.data])).toEqual([
+      ['/futuresApi/tickersData.do', 'GET', false, { type: '', symbol: undefined }],
+      ['/futuresApi/tickersData.do', 'GET', false, { type: 'spot', symbol: 'ethbtc' }],
+    ])
+  })
+
+  it('reads partitions as a list, also when it comes as text', async () => {
+    const list = [{ id: 1, name: '主流区', codes: 'btc' }]
+    expect(await replyOf(requestPartitions, { code: 0, data: list })).toEqual({ ok: true, value: list })
+    expect(await replyOf(requestPartitions, { code: 0, data: JSON.stringify(list) })).toEqual({ ok: true, value: list })
+  })
+
+  it('reads favourites as text through a token call', async () => {
+    expect(await replyOf(requestFavorites, { code: 0, data: 'btc,eth' })).toEqual({ ok: true, value: 'btc,eth' })
+    expect(await replyOf(requestFavorites, { code: 0, data: null })).toEqual({ ok: true, value: '' })
+    expect(sent()[0]).toMatchObject({ url: '/tradeApi/favorites.do', isToken: true })
+  })
+
+  it('posts a change with direc and symbol, and type only for a pair', async () => {
+    await replyOf((done) => requestChangeFavorite({ direc: 1, symbol: 'eos' }, done), { code: 0, data: 'eos,' })
+    await replyOf((done) => requestChangeFavorite({ direc: 2, symbol: 'ethbtc', spot: true }, done), { code: 0, data: '' })
+    expect(sent().map((o) => [o.url, o.method, o.isToken, o.data])).toEqual([
+      ['/tradeApi/changeFavorite.do', 'POST', true, { direc: 1, symbol: 'eos', type: undefined }],
+      ['/tradeApi/changeFavorite.do', 'POST', true, { direc: 2, symbol: 'ethbtc', type: 'spot' }],
+    ])
+  })
+})
