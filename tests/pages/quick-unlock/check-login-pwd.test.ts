@@ -162,7 +162,7 @@ describe('quick-unlock confirmation', () => {
     await openConfirmation('?type=1')
     const input = () => app.pageEl().querySelector<HTMLInputElement>('input[name="password"]')!
     expect(input().type).toBe('password')
-    app.pageEl().querySelector<HTMLButtonElement>('.check-pwd__eye')!.click()
+    app.pageEl().querySelector<HTMLButtonElement>('.eye-toggle')!.click()
     await settleFake()
     expect(input().type).toBe('text')
   })
