@@ -95,7 +95,7 @@ describe('fingerprint login', () => {
     expect(sent()).toEqual([])
     expect(currentPage()?.route).toBe(FINGER)
     app.pageEl().querySelector<HTMLButtonElement>('.finger-login__picture')!.click()
-    app.pageEl().querySelector<HTMLElement>('.quick-links__link--current')!.click()
+    app.pageEl().querySelector<HTMLElement>('.quick-unlock__link--current')!.click()
     expect(fingerprint.prompts).toEqual([PROMPT, PROMPT, PROMPT])
   })
 
@@ -139,7 +139,7 @@ describe('fingerprint login', () => {
 
   it('back here logged in from the password login page, it goes on to the page below 20 ms after it shows', async () => {
     await openFingerLogin()
-    app.pageEl().querySelector<HTMLElement>('.quick-links__link:not(.quick-links__link--current)')!.click()
+    app.pageEl().querySelector<HTMLElement>('.quick-unlock__link:not(.quick-unlock__link--current)')!.click()
     await settleFake()
     expect(routes().slice(-2)).toEqual([FINGER, LOGIN])
     useLoginStore().login()

@@ -86,7 +86,7 @@ describe('gesture login', () => {
   it('the tries belong to a showing: back from the password page without a login, 3 again', async () => {
     await openGestureLogin()
     await draw([4, 5, 6, 7])
-    app.pageEl().querySelector<HTMLElement>('.quick-links__link:not(.quick-links__link--current)')!.click()
+    app.pageEl().querySelector<HTMLElement>('.quick-unlock__link:not(.quick-unlock__link--current)')!.click()
     await settleFake()
     expect(currentPage()?.route).toBe(LOGIN)
     await back(1)
