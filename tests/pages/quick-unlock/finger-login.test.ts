@@ -171,6 +171,21 @@ describe('fingerprint login', () => {
   })
 })
 
+describe('an unlock accepted after the page was left', () => {
+  it('keeps the new login, since the service has moved on to its token, and moves nowhere', async () => {
+    const reply = deferred<DirectReply>()
+    vi.mocked(quickLogin).mockReturnValue(reply.promise)
+    await openFingerLogin()
+    fingerprint.succeed()
+    await back(1)
+    await settleFake()
+    reply.resolve({ code: 0, msg: 'success', data: 'new-2' })
+    await settleFake(100)
+    expect([getUsers(), getOldToken(), useLoginStore().hasLogin]).toEqual(['new-2', 'new-2', true])
+    expect(routes().at(-1)).toBe(BELOW)
+  })
+})
+
 describe('relogin route to the fingerprint login', () => {
   it('an ended login opens it with reLogin=true when a login name is stored and the switch is on', async () => {
     app = await mountApp()
