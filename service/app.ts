@@ -12,8 +12,10 @@ import { favoriteRoutes } from './routes/favorites'
 import { klineRoutes } from './routes/kline'
 import { loginRoutes } from './routes/login'
 import { marketRoutes } from './routes/market'
+import { quickLoginRoutes } from './routes/quick-login'
 import { recoveryRoutes } from './routes/recovery'
 import { registerRoutes } from './routes/register'
+import { sliderRoutes } from './routes/slider'
 import { symbolRoutes } from './routes/symbols'
 import { transferRoutes } from './routes/transfer'
 import { userStatusRoutes } from './routes/user-status'
@@ -30,8 +32,10 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   klineRoutes,
   loginRoutes,
   marketRoutes,
+  quickLoginRoutes,
   recoveryRoutes,
   registerRoutes,
+  sliderRoutes,
   symbolRoutes,
   transferRoutes,
   userStatusRoutes,

@@ -1,6 +1,7 @@
 // Options of the demo service, their defaults, and how `npm start` reads them from the environment.
 
 import { fileURLToPath } from 'node:url'
+import { dirname, join, sep } from 'node:path'
 import { DEFAULT_SEED } from './market/simulator'
 import { NO_FAULTS, parseFaultSpec, type FaultSettings, type Parsed } from './faults'
 import type { RouteFamily } from './api'
@@ -39,7 +40,8 @@ export const DEFAULT_PING_MS = 5000
 // timers faster than this would only keep the process busy
 const MIN_TIMER_MS = 10
 
-const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
+// from the file path, not a URL: page tests run the service under a DOM whose URL resolves differently
+const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..') + sep
 
 export function resolveSettings(options: ServiceOptions = {}): ServiceSettings {
   return {

@@ -43,6 +43,8 @@ function emailKey(email: string): string {
 export class ServiceState {
   private accounts = new Map<number, Account>()
   private tokens = new Map<string, number>()
+  /** the token issued last to each account, which quick unlock hands back */
+  private lastTokens = new Map<number, string>()
 
   constructor(private readonly seed: readonly AccountFixture[] = ACCOUNTS) {
     this.reset()
@@ -51,6 +53,7 @@ export class ServiceState {
   /** Back to the seed accounts; every issued token is forgotten. */
   reset(): void {
     this.tokens.clear()
+    this.lastTokens.clear()
     this.accounts.clear()
     for (const fixture of this.seed) {
       const { password, fundPassword, ...rest } = structuredClone(fixture)
@@ -116,7 +119,13 @@ export class ServiceState {
   issueToken(userId: number): string {
     const token = randomBytes(24).toString('hex')
     this.tokens.set(token, userId)
+    this.lastTokens.set(userId, token)
     return token
+  }
+
+  /** The token issued last to the account (also once it no longer opens calls), or null. */
+  lastTokenOf(userId: number): string | null {
+    return this.lastTokens.get(userId) ?? null
   }
 
   /** The account a token belongs to, or null for a missing or unknown token. */
@@ -133,5 +142,6 @@ export class ServiceState {
   /** Ends every login of the account (after a password change, for example). */
   revokeTokensOf(userId: number): void {
     for (const [token, id] of this.tokens) if (id === userId) this.tokens.delete(token)
+    this.lastTokens.delete(userId)
   }
 }

@@ -96,6 +96,8 @@ const PICTURES = [
   picture('inviteCard.svg', 'img/inviteCard.png', 1125, 540),
   picture('inviteRebate.svg', 'img/inviteRebate.png', 60, 60),
   picture('inviteMember.svg', 'img/inviteMember.png', 60, 60),
+  // fingerprint login page and fingerprint sheet, 180 layout units at three-times density
+  picture('fingerprint.svg', 'img/fingerprint.png', 270, 270),
 ]
 
 function picture(src, out, width, height) {

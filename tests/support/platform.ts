@@ -6,8 +6,12 @@ import { initStorage, memoryPlainBackend, memorySecureBackend } from '@/platform
 import { resetRouter } from '@/platform/router'
 import { applyConfig } from '@/platform/config'
 import { lockOrientation, setFullscreen } from '@/platform/device'
+import { setFingerprintReader } from '@/platform/fingerprint'
+import { scriptedFingerprint, type ScriptedFingerprint } from '@/platform/fingerprint-script'
 
 export let ui: UiRecorder = createUiRecorder()
+/** the fingerprint sensor as tests drive it */
+export let fingerprint: ScriptedFingerprint = scriptedFingerprint()
 
 export async function installTestPlatform(options: { baseUrl?: string } = {}): Promise<UiRecorder> {
   ui = createUiRecorder()
@@ -17,6 +21,8 @@ export async function installTestPlatform(options: { baseUrl?: string } = {}): P
   applyConfig({ baseUrl: options.baseUrl ?? 'http://127.0.0.1:9', platform: 'android' })
   lockOrientation('portrait-primary')
   setFullscreen(false)
+  fingerprint = scriptedFingerprint()
+  setFingerprintReader(fingerprint)
   return ui
 }
 

@@ -1,0 +1,39 @@
+// What the fingerprint and gesture login pages share: leaving by themselves after they show
+// while a login is active, and the quick login by the last login's token.
+
+import { back } from '@/platform/router'
+import { useLoginStore } from '@/common/login-store'
+import { storeLogin } from '@/common/login-completion'
+import { quickLogin, quickLoginToken, type QuickLoginFields } from '@/common/quick-login'
+
+/** how long after it shows a quick-unlock screen looks whether a login became active */
+export const LEAVE_CHECK_MS = 20
+/** how long a refused quick login's message shows */
+export const REFUSAL_TOAST_MS = 1000
+
+/**
+ * Back one page LEAVE_CHECK_MS after a show when a login is active by then (the user logged
+ * in on the password login page opened from here). Returns a cancel for the page's hide.
+ */
+export function leaveSoonWhenLoggedIn(): () => void {
+  const timer = setTimeout(() => {
+    if (useLoginStore().hasLogin) void back(1)
+  }, LEAVE_CHECK_MS)
+  return () => clearTimeout(timer)
+}
+
+export type QuickUnlockOutcome = { kind: 'unlocked' } | { kind: 'refused'; msg: string } | { kind: 'unreachable' }
+
+/**
+ * Sends the quick login and stores an accepted one at once: the service has moved on to the
+ * new token, so it is kept even when the page was left meanwhile.
+ */
+export async function unlockWithOldToken(basePath: string, fields: QuickLoginFields): Promise<QuickUnlockOutcome> {
+  const reply = await quickLogin(basePath, fields)
+  const token = quickLoginToken(reply)
+  if (token !== null) {
+    storeLogin(token)
+    return { kind: 'unlocked' }
+  }
+  return reply ? { kind: 'refused', msg: reply.msg } : { kind: 'unreachable' }
+}
