@@ -9,6 +9,7 @@ import { createContext } from './context'
 import { CODES } from './envelope'
 import { favoriteRoutes } from './routes/favorites'
 import { marketRoutes } from './routes/market'
+import { tradeRoutes } from './routes/trade'
 import { userStatusRoutes } from './routes/user-status'
 import { resolveSettings, type ServiceOptions } from './settings'
 import { registerStatic } from './static'
@@ -21,6 +22,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   marketRoutes,
   favoriteRoutes,
   userStatusRoutes,
+  tradeRoutes,
 ]
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
