@@ -60,6 +60,9 @@ test('pull-down refresh arms only on the home, contract and spot tabs', async ({
     ['我的', false],
   ] as const) {
     await page.getByRole('tab', { name: label }).click()
+    // a tab's page may still be loading its code: pull on it, not on the tab before
+    const route = ROUTES.find((r) => r.tab?.label === label)!.route
+    await expect(visiblePage(page)).toHaveAttribute('data-route', route)
     const pullTo = await startPull(page)
     await pullTo(40)
     const indicator = visiblePage(page).locator('.vok-pull')
