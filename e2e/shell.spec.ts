@@ -60,9 +60,8 @@ test('pull-down refresh arms only on the home, contract and spot tabs', async ({
     ['我的', false],
   ] as const) {
     await page.getByRole('tab', { name: label }).click()
-    // a tab's page may still be loading its code: pull on it, not on the tab before
-    const route = ROUTES.find((r) => r.tab?.label === label)!.route
-    await expect(visiblePage(page)).toHaveAttribute('data-route', route)
+    // a page whose code loads on first use shows a moment after the tap
+    await expect(visiblePage(page)).toHaveAttribute('data-route', ROUTES.find((r) => r.tab?.label === label)!.route)
     const pullTo = await startPull(page)
     await pullTo(40)
     const indicator = visiblePage(page).locator('.vok-pull')
