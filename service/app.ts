@@ -17,6 +17,7 @@ import { recoveryRoutes } from './routes/recovery'
 import { registerRoutes } from './routes/register'
 import { sliderRoutes } from './routes/slider'
 import { symbolRoutes } from './routes/symbols'
+import { tradeRoutes } from './routes/trade'
 import { transferRoutes } from './routes/transfer'
 import { userStatusRoutes } from './routes/user-status'
 import { resolveSettings, type ServiceOptions } from './settings'
@@ -37,6 +38,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   registerRoutes,
   sliderRoutes,
   symbolRoutes,
+  tradeRoutes,
   transferRoutes,
   userStatusRoutes,
 ]

@@ -64,6 +64,18 @@ export class PushHub {
     }
   }
 
+  /** Pushes a message of one's own making on a channel, to every socket subscribed to it. */
+  pushTo(channel: string, data: unknown): number {
+    const frame = JSON.stringify({ ch: channel, data })
+    let count = 0
+    for (const client of this.clients) {
+      if (client.socket.readyState !== WebSocket.OPEN || !client.subscriptions.has(channel)) continue
+      client.socket.send(frame)
+      count++
+    }
+    return count
+  }
+
   /** Ends every socket at once, without a closing handshake. */
   drop(): number {
     const count = this.clients.size

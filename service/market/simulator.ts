@@ -92,6 +92,7 @@ export class MarketSimulator {
   private coins = new Map<string, CoinState>()
   private instruments = new Map<string, Instrument>()
   private ticks = 0
+  private tickListeners: Array<() => void> = []
 
   constructor(options: MarketOptions = {}) {
     this.seed = options.seed ?? DEFAULT_SEED
@@ -141,6 +142,12 @@ export class MarketSimulator {
       const count = this.random.int(1, 3)
       for (let i = 0; i < count; i++) this.trade(inst, true)
     }
+    for (const listener of this.tickListeners) listener()
+  }
+
+  /** Runs after every tick, once the new prices stand (order desks fill what they crossed). */
+  onTick(listener: () => void): void {
+    this.tickListeners.push(listener)
   }
 
   get tickCount(): number {

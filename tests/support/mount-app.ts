@@ -1,5 +1,6 @@
 // Mounts the real shell and router in happy-dom, as the app runs, for page tests.
 
+import { vi } from 'vitest'
 import { createApp, nextTick, type App } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import AppShell from '@/platform/shell/AppShell.vue'
@@ -19,10 +20,14 @@ export interface MountedApp {
   vm<T = any>(): T
 }
 
+// with fake timers a zero-delay timer fires only when the clock is moved
+const nextTask = (): Promise<unknown> =>
+  vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((r) => setTimeout(r, 0))
+
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await settled()
-    await new Promise((r) => setTimeout(r, 0))
+    await nextTask()
   }
   await nextTick()
 }

@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { sleep, startService, type RunningService } from '../test-support'
+import { NO_FACTOR_EMAIL } from '../fixtures/accounts'
+import type { PushHub } from '../push'
+
+describe('trading endpoints', () => {
+  let svc: RunningService
+  let token: string
+  beforeAll(async () => {
+    // a quick clock, so resting orders meet the market within the test
+    svc = await startService({ tickMs: 20, pingMs: 1000 })
+  })
+  afterAll(() => svc.close())
+  beforeEach(async () => {
+    await svc.hook('/__test/reset')
+    token = await svc.token()
+  })
+
+  const post = (path: string, fields: Record<string, string>) => svc.post(path, { token, ...fields })
+  const get = (path: string, fields: Record<string, string>) => svc.get(path, { token, ...fields })
+  const lastPrice = async (type: string, symbol = 'btc') => {
+    const reply = await svc.get('/futuresApi/tickersData.do', { type, symbol })
+    return JSON.parse(reply.data).lastPrice as number
+  }
+  /** Waits for the market's ticks to fill the open orders of btc. */
+  const filled = async () => {
+    for (let i = 0; i < 100; i++) {
+      const open = await get('/tradeApi/orders.do', { symbol: 'btc', type: 'contract', states: 'submitted,submitting' })
+      if (open.data.length === 0) return
+      await sleep(20)
+    }
+    throw new Error('the order was not filled')
+  }
+  const limit = (fields: Record<string, string>) =>
+    post('/tradeApi/orders/place.do', { symbol: 'btc', amount: '0.01', multiple: '10', operation: 'buy', type: 'contract', ...fields })
+
+  it('answers the balance and fee rate of one contract account, per kind', async () => {
+    expect(await get('/tradeApi/getContractBalance.do', { symbol: 'btc', type: 'contract' })).toEqual({
+      code: 0,
+      msg: 'success',
+      data: { balance: 2000, feeRate: 0.0005 },
+    })
+    expect((await get('/tradeApi/getContractBalance.do', { symbol: 'btc', type: '' })).data.balance).toBe(2000)
+    expect((await get('/tradeApi/getContractBalance.do', { symbol: 'btc', type: 'vcontract' })).data.balance).toBe(50000)
+    expect(await get('/tradeApi/getContractBalance.do', { symbol: 'nope', type: 'contract' })).toMatchObject({ code: 10001, msg: '合约不存在' })
+  })
+
+  it('lists the contract leverages with their states', async () => {
+    const reply = await get('/tradeApi/getMultiple.do', { symbol: 'btc', type: 'contract' })
+    expect(reply.data).toContainEqual({ multiple: 10, state: 1 })
+    expect(reply.data).toContainEqual({ multiple: 125, state: 0 })
+  })
+
+  it('answers 10020 to every trading call without a valid token', async () => {
+    for (const [method, path] of [
+      ['GET', '/tradeApi/getContractBalance.do'],
+      ['POST', '/tradeApi/orders/place.do'],
+      ['POST', '/tradeApi/positions.do'],
+      ['GET', '/tradeApi/getKnowWarning.do'],
+    ] as const) {
+      const fields = { symbol: 'btc', type: 'contract', token: 'forged' }
+      const reply = method === 'GET' ? await svc.get(path, fields) : await svc.post(path, fields)
+      expect(reply.code, path).toBe(10020)
+    }
+  })
+
+  it('keeps the real and the simulated account apart and freezes in each its own coin', async () => {
+    const price = String(Math.floor((await lastPrice('vcontract')) / 2))
+    expect((await limit({ type: 'vcontract', price })).code).toBe(0)
+    const open = (type: string) => get('/tradeApi/orders.do', { symbol: 'btc', type, states: 'submitted,submitting' })
+    expect((await open('vcontract')).data).toHaveLength(1)
+    expect((await open('contract')).data).toEqual([])
+    expect((await get('/tradeApi/getContractBalance.do', { symbol: 'btc', type: 'contract' })).data.balance).toBe(2000)
+    expect((await get('/tradeApi/getContractBalance.do', { symbol: 'btc', type: 'vcontract' })).data.balance).toBeLessThan(50000)
+  })
+
+  it('fills a resting order on a market tick: it leaves the open orders and shows as a position and a trade', async () => {
+    // a buy a little above the market is crossed by the next tick
+    const price = String(Math.floor((await lastPrice('contract')) * 1.01))
+    expect(await limit({ price })).toEqual({ code: 0, msg: 'success', data: null })
+    await filled()
+    const positions = (await post('/tradeApi/positions.do', { symbol: 'btc', type: 'contract' })).data
+    expect(Object.keys(positions[0]).sort()).toEqual(
+      ['avgPrice', 'direction', 'floatingProfitLoss', 'forcedLiquidationPrice', 'holdCount', 'lockCount', 'multiple', 'positionId', 'profitLossRatio', 'stopLoss', 'symbol'].sort(),
+    )
+    expect(positions[0]).toMatchObject({ direction: 1, holdCount: 0.01, avgPrice: Number(price), multiple: 10 })
+    const posted = await post('/tradeApi/trades.do', { symbol: 'btc', type: 'contract' })
+    const paged = await get('/tradeApi/trades.do', { symbol: 'btc', type: 'contract', startTime: '', endTime: '', from: '', direct: '', size: '10' })
+    expect(paged.data).toEqual(posted.data)
+    expect(posted.data[0]).toMatchObject({ tradeType: 1, tradeCount: 0.01, tradeVokFee: 0, multiple: 10 })
+    for (const value of Object.values(posted.data[0]).filter((v) => v !== 'btc')) expect(typeof value).toBe('number')
+  })
+
+  it('closes the chosen position by its id', async () => {
+    const price = String(Math.floor((await lastPrice('contract')) * 1.01))
+    await limit({ price })
+    await filled()
+    const [position] = (await post('/tradeApi/positions.do', { symbol: 'btc', type: 'contract' })).data
+    const close = await post('/tradeApi/positions/close.do', {
+      symbol: 'btc',
+      amount: '0.01',
+      price: String(Math.floor((await lastPrice('contract')) * 3)),
+      positionId: String(position.positionId),
+      type: 'contract',
+    })
+    expect(close.code).toBe(0)
+    const [order] = (await get('/tradeApi/orders.do', { symbol: 'btc', type: 'contract', states: 'submitted,submitting' })).data
+    expect(order).toMatchObject({ priority: 2, direction: 2, amount: 0.01 })
+    expect((await post('/tradeApi/orders/cancel.do', { symbol: 'btc', orderId: String(order.orderId), type: 'contract' })).code).toBe(0)
+    expect((await post('/tradeApi/positions.do', { symbol: 'btc', type: 'contract' })).data[0].lockCount).toBe(0)
+  })
+
+  it('keeps planned orders with their trigger and cancels a waiting one', async () => {
+    const last = await lastPrice('contract')
+    const placed = await post('/tradeApi/orders/place/plan.do', {
+      symbol: 'btc',
+      amount: '0.01',
+      price: String(Math.floor(last / 2)),
+      multiple: '10',
+      operation: 'buy',
+      type: 'contract',
+      triPrice: String(Math.floor(last / 3)),
+    })
+    expect(placed.code).toBe(0)
+    const [plan] = (await get('/tradeApi/getPlanOrders.do', { symbol: 'btc', type: 'contract' })).data
+    expect(plan).toMatchObject({ direction: 1, type: 1, status: 0, amount: 0.01 })
+    expect((await post('/tradeApi/orders/cancel/plan.do', { symbol: 'btc', orderId: String(plan.delegation_id), type: 'contract' })).code).toBe(0)
+    expect((await get('/tradeApi/getPlanOrders.do', { symbol: 'btc', type: 'contract' })).data[0].status).toBe(3)
+  })
+
+  it('saves and reads back take-profit and stop-loss settings', async () => {
+    await limit({ price: String(Math.floor((await lastPrice('contract')) * 1.01)) })
+    await filled()
+    const [position] = (await post('/tradeApi/positions.do', { symbol: 'btc', type: 'contract' })).data
+    const id = String(position.positionId)
+    expect((await post('/tradeApi/stopLossClick.do', { id, type: 'contract' })).data).toEqual([])
+    const change = { id, type: 'contract', has_win: '0', stop_win_price: '0', pending_win_price: '0', has_loss: '1', stop_loss_price: '100', pending_loss_price: '99' }
+    expect((await post('/tradeApi/stopLossChange.do', change)).code).toBe(0)
+    expect((await post('/tradeApi/stopLossClick.do', { id, type: 'contract' })).data).toEqual([
+      { stop_loss_type_id: 2, pending_trans_price: 99, stop_loss_price: 100 },
+    ])
+    expect((await post('/tradeApi/positions.do', { symbol: 'btc', type: 'contract' })).data[0].stopLoss).toBe(true)
+  })
+
+  it('refuses the order endpoints for an account kind without a desk', async () => {
+    const spot = await post('/tradeApi/orders/place.do', { symbol: 'btcusdt', amount: '1', price: '1', operation: 'buy', type: 'spot' })
+    expect(spot).toMatchObject({ code: 10001, msg: '不支持的交易类型' })
+    expect((await post('/tradeApi/positions.do', { symbol: 'btc', type: 'spot' })).code).toBe(10001)
+    expect((await limit({ price: '1', type: 'futures' })).code).toBe(10001)
+  })
+
+  it('remembers the acceptance of the experimental-zone notice per account until a reset', async () => {
+    const other = await svc.token(NO_FACTOR_EMAIL)
+    expect((await get('/tradeApi/getKnowWarning.do', {})).data).toEqual({ know: 0 })
+    expect((await post('/tradeApi/updateKnowWarning.do', {})).code).toBe(0)
+    expect((await get('/tradeApi/getKnowWarning.do', {})).data).toEqual({ know: 1 })
+    expect((await svc.get('/tradeApi/getKnowWarning.do', { token: other })).data).toEqual({ know: 0 })
+    await svc.hook('/__test/reset')
+    token = await svc.token()
+    expect((await get('/tradeApi/getKnowWarning.do', {})).data).toEqual({ know: 0 })
+  })
+})
+
+describe('trade channel', () => {
+  let svc: RunningService
+  let hub: PushHub
+  beforeAll(async () => {
+    svc = await startService({ tickMs: 60_000, pingMs: 60_000, routes: [(kit) => void (hub = kit.push)] })
+  })
+  afterAll(() => svc.close())
+
+  it('carries every field of the trading state, both book sides from the highest price down', async () => {
+    const s = await svc.socket()
+    s.send({ req: 'trade.contract.dji' })
+    const { data } = await s.next((f) => f.rep === 'trade.contract.dji')
+    const common = data.commondata.data
+    expect(Object.keys(common).sort()).toEqual(
+      ['amountDigits', 'buytop5List', 'digits', 'fundingFeeRate', 'maxPrice', 'minPrice', 'multiples', 'selltop5List', 'suspend', 'tradeTime', 'transCoeffcient'].sort(),
+    )
+    expect(common.transCoeffcient).toBe(0.1)
+    for (const side of [common.buytop5List, common.selltop5List]) {
+      const prices = side.map((l: { price: number }) => l.price)
+      expect(prices).toEqual([...prices].sort((a: number, b: number) => b - a))
+    }
+    const tickers = JSON.parse(data.tickersdata.data)
+    expect(tickers.find((t: { tranCode: string }) => t.tranCode === 'dji').transactionKind).toBe(1)
+    expect(data.bpidata.data.find((i: { typeCode: string }) => i.typeCode === 'dji')).toMatchObject({ symbol: 'dji' })
+  })
+
+  it("pushes a message of a test's own making to the sockets subscribed to its channel only", async () => {
+    const a = await svc.socket()
+    const b = await svc.socket()
+    a.send({ sub: 'trade.contract.btc' })
+    b.send({ sub: 'trade.contract.eth' })
+    await sleep(50)
+    expect(hub.pushTo('trade.contract.btc', { tickersdata: { code: 0, data: '[]' } })).toBe(1)
+    expect(await a.next((f) => f.ch === 'trade.contract.btc')).toEqual({ ch: 'trade.contract.btc', data: { tickersdata: { code: 0, data: '[]' } } })
+    expect(await b.collect(50, (f) => 'ch' in f)).toEqual([])
+  })
+})

@@ -1,0 +1,774 @@
+// The contract tab mounted in the real shell. The service calls and the push channel are
+// replaced by recorders the test answers by hand, so every reply and push message arrives
+// exactly when a test says; the timers are fake.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import type { AjaxOptions } from '@/common/request'
+import { back, currentPage, open, pulledDown, switchTab } from '@/platform/router'
+import helper from '@/common/helper'
+import { addUser, getLastSymbol, getLastVSymbol, getUsers, removeUser, setLastVSymbol } from '@/common/storage'
+import { useLoginStore } from '@/common/login-store'
+import { flush, mountApp, ui, type MountedApp } from '../../support/mount-app'
+
+interface Call {
+  url: string
+  method: string
+  data: Record<string, unknown>
+  answer(body: unknown): Promise<void>
+  /** ends the call as the request client ends one that never reaches the page */
+  lose(): Promise<void>
+}
+
+const net = vi.hoisted(() => {
+  const state = {
+    calls: [] as Call[],
+    tokenStored: () => true,
+  }
+  return state
+})
+
+vi.mock('@/common/request', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/common/request')>()
+  return {
+    ...actual,
+    ajax: (options: AjaxOptions) =>
+      new Promise<void>((resolve) => {
+        // the request client sends nothing without a stored token
+        if (options.isToken && !net.tokenStored()) {
+          options.complete?.()
+          return resolve()
+        }
+        const end = async (body?: unknown) => {
+          if (body !== undefined) options.success?.({ statusCode: 200, header: {}, data: body as never })
+          options.complete?.()
+          resolve()
+          await flush()
+        }
+        net.calls.push({
+          url: options.url ?? '',
+          method: (options.method ?? 'GET').toUpperCase(),
+          data: { ...(options.data ?? {}) },
+          answer: (body) => end(body),
+          lose: () => end(),
+        })
+      }),
+  }
+})
+
+const push = vi.hoisted(() => ({
+  receivers: new Map<string, { handleData(message: unknown): void }>(),
+  log: [] as string[],
+}))
+
+vi.mock('@/common/websocket', () => ({
+  sub: (channel: string, receiver: { handleData(message: unknown): void }) => {
+    push.receivers.set(channel, receiver)
+    push.log.push(`sub ${channel}`)
+  },
+  unsub: (channel: string) => {
+    push.receivers.delete(channel)
+    push.log.push(`unsub ${channel}`)
+  },
+}))
+
+const CONTRACT_TAB = '/pages/contract/contract-index/contract-index'
+const HOME_TAB = '/pages/index/index-index/index-index'
+const URLS = {
+  balance: '/tradeApi/getContractBalance.do',
+  multiple: '/tradeApi/getMultiple.do',
+  positions: '/tradeApi/positions.do',
+  place: '/tradeApi/orders/place.do',
+  plan: '/tradeApi/orders/place/plan.do',
+  close: '/tradeApi/positions/close.do',
+  binding: '/userCenterApi/checkTelAndGoogle.do',
+  know: '/tradeApi/getKnowWarning.do',
+  updateKnow: '/tradeApi/updateKnowWarning.do',
+}
+
+const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
+const refused = (msg: string) => ({ code: 10001, msg, data: null })
+
+const SYMBOLS = [
+  { symbol: 'btc', showName: 'BTC', pricePrecision: 1, amountPrecision: 3 },
+  { symbol: 'eth', showName: 'ETH', pricePrecision: 2, amountPrecision: 2 },
+  { symbol: 'dji', showName: 'DJI', pricePrecision: 1, amountPrecision: 0 },
+  { symbol: 'trx', showName: 'TRX', pricePrecision: 5, amountPrecision: 0 },
+]
+
+const level = (price: number, countNum: number, sumNum: number) => ({ price, countNum, sumNum })
+function common(over: Record<string, unknown> = {}) {
+  return {
+    suspend: false,
+    tradeTime: true,
+    fundingFeeRate: 0.0001,
+    maxPrice: 45150,
+    minPrice: 40850,
+    transCoeffcient: 1,
+    buytop5List: [level(42990, 1, 1), level(42980, 2, 3)],
+    selltop5List: [level(43020, 4, 7), level(43010, 3, 3)],
+    digits: 1,
+    amountDigits: 3,
+    multiples: [
+      { multiple: 5, state: 1 },
+      { multiple: 10, state: 1 },
+      { multiple: 125, state: 0 },
+    ],
+    ...over,
+  }
+}
+const ticker = (tranCode: string, over: Record<string, unknown> = {}) => ({
+  tranCode,
+  typeCode: tranCode,
+  lastPrice: 43000,
+  fudu: '1.20%',
+  transactionKind: tranCode === 'dji' ? 1 : tranCode === 'trx' ? 2 : 0,
+  ...over,
+})
+
+interface Parts {
+  symbols?: unknown
+  common?: unknown
+  tickers?: unknown[]
+  bpi?: unknown[]
+}
+
+function message(channel: string, parts: Parts = {}, as: 'ch' | 'rep' = 'ch') {
+  const symbol = channel.split('.')[2]
+  const data: Record<string, unknown> = {
+    symbolsdata: ok(parts.symbols ?? SYMBOLS),
+    commondata: ok(parts.common ?? common()),
+    tickersdata: ok(JSON.stringify(parts.tickers ?? [ticker('btc'), ticker('eth', { lastPrice: 2280 }), ticker(symbol)])),
+    bpidata: ok(parts.bpi ?? [{ typeCode: symbol, last: 42999.5, symbol, usdPrice: 42999.5 }]),
+  }
+  return { [as]: channel, data }
+}
+
+let app: MountedApp
+const vm = () => app.vm<any>()
+const pageText = () => app.pageEl().textContent ?? ''
+const callsTo = (url: string) => net.calls.filter((c) => c.url === url)
+const lastCall = (url: string) => callsTo(url)[callsTo(url).length - 1]
+
+/** Answers every pending call to the url with the body. */
+async function answerAll(url: string, body: unknown) {
+  const pending = callsTo(url)
+  net.calls = net.calls.filter((c) => c.url !== url)
+  for (const c of pending) await c.answer(body)
+}
+
+/** Answers the background reads of a freshly shown tab. */
+async function answerReads(balance = { balance: 2000, feeRate: 0.0005 }) {
+  await answerAll(URLS.binding, ok({ tel: 0, google: 1 }))
+  await answerAll(URLS.balance, ok(balance))
+  await answerAll(URLS.multiple, ok(common().multiples))
+  await answerAll(URLS.positions, ok([]))
+}
+
+async function deliver(msg: unknown) {
+  const channel = (msg as { ch?: string; rep?: string }).ch ?? (msg as { rep?: string }).rep ?? ''
+  vm().handleData(msg)
+  await flush()
+  return channel
+}
+
+async function openTab(options: { login?: boolean } = {}) {
+  if (options.login !== false) addUser({ account: 'tok' })
+  app = await mountApp()
+  await switchTab(CONTRACT_TAB)
+  await flush()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  net.calls = []
+  net.tokenStored = () => getUsers() !== ''
+  push.receivers.clear()
+  push.log = []
+  helper.contractIndexCoin = 'btc'
+  helper.contractIndexType = ''
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('lifecycle', () => {
+  it('the first show subscribes the real account channel and loads the account values with an empty kind', async () => {
+    await openTab()
+    expect(push.log).toEqual(['sub trade.contract.btc'])
+    expect(lastCall(URLS.balance).data).toEqual({ symbol: 'btc', type: '' })
+    expect(lastCall(URLS.multiple).data).toEqual({ symbol: 'btc', type: '' })
+    expect(lastCall(URLS.positions)).toMatchObject({ method: 'POST', data: { symbol: 'btc', type: '' } })
+    // the first show of an unchanged market: no loading indicator, nothing stored
+    expect(ui.events.filter((e) => e.type === 'loading')).toEqual([])
+    expect(getLastSymbol()).toBe('')
+  })
+
+  it('draws the account kind into the title bar 100 ms after the load', async () => {
+    await openTab()
+    expect(app.pageEl().querySelector('.kind-title')).toBeNull()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(app.pageEl().querySelector('.kind-title svg')?.getAttribute('aria-label')).toBe('合约交易')
+  })
+
+  it('refreshes every 8000 ms while shown, and asks for nothing and holds no channel while hidden', async () => {
+    await openTab()
+    await answerReads()
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(callsTo(URLS.balance)).toHaveLength(1)
+    expect(callsTo(URLS.positions)).toHaveLength(1)
+    await answerReads()
+    await switchTab(HOME_TAB)
+    await flush()
+    expect(push.log.at(-1)).toBe('unsub trade.contract.btc')
+    expect(push.receivers.size).toBe(0)
+    await vi.advanceTimersByTimeAsync(24000)
+    expect(net.calls).toEqual([])
+    await switchTab(CONTRACT_TAB)
+    await flush()
+    expect(push.log.at(-1)).toBe('sub trade.contract.btc')
+    expect(callsTo(URLS.balance)).toHaveLength(1)
+    expect(callsTo(URLS.multiple)).toHaveLength(1)
+  })
+
+  it('asks nothing of the account while logged out and shows the login prompts', async () => {
+    await openTab({ login: false })
+    expect(net.calls).toEqual([])
+    await deliver(message('trade.contract.btc'))
+    const buttons = [...app.pageEl().querySelectorAll('.order-button')].map((b) => b.textContent?.trim())
+    expect(buttons).toEqual(['去登录', '去登录'])
+    expect(pageText()).not.toContain('划转')
+    // the book's leverages stand in for the user's
+    expect(vm().leverList.map((o: { multiple: number }) => o.multiple)).toEqual([5, 10])
+  })
+
+  it('applies a message of its own channel, sent as a push or as an answer', async () => {
+    await openTab()
+    await deliver(message('trade.contract.btc', {}, 'rep'))
+    expect(vm().showName).toBe('BTC')
+    expect(vm().sellList.map((r: { price: string }) => r.price)).toEqual(['43020.0', '43010.0'])
+    expect(vm().buyList[0]).toEqual({ price: '42990.0', countNum: '1.000', sumNum: 1, ratio: '50%' })
+    expect(vm().headPrice).toBe(43000)
+    expect(vm().indexPrice).toBe(42999.5)
+    expect(vm().currFeeRate).toBe('0.0100')
+    expect(pageText()).toContain('BTC指数价格：42999.5')
+    expect(pageText()).toContain('资金费率：0.0100%')
+    expect(pageText()).toContain('$43000\u00a0\u00a0\u00a0+1.20%')
+  })
+
+  it('the pull-down indicator stops at the later of 300 ms and the first push message after the pull', async () => {
+    await openTab()
+    await answerReads()
+    const rec = currentPage()!
+    // a message after 100 ms: stops at 300 ms
+    pulledDown(rec)
+    expect(rec.refreshing).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    await deliver(message('trade.contract.btc'))
+    expect(rec.refreshing).toBe(true)
+    await vi.advanceTimersByTimeAsync(199)
+    expect(rec.refreshing).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(rec.refreshing).toBe(false)
+    // the first message after 900 ms: stops then; replies do not count
+    pulledDown(rec)
+    await answerReads()
+    await vi.advanceTimersByTimeAsync(899)
+    expect(rec.refreshing).toBe(true)
+    await deliver(message('trade.contract.eth'))
+    expect(rec.refreshing).toBe(true)
+    await deliver(message('trade.contract.btc'))
+    expect(rec.refreshing).toBe(false)
+  })
+
+  it('a show with a market written by another page changes to it (chooser, mine tab, detail page)', async () => {
+    await openTab()
+    await answerReads()
+    await open('/pages/contract/contract-classify/contract-classify')
+    await flush()
+    expect(push.log.at(-1)).toBe('unsub trade.contract.btc')
+    helper.contractIndexCoin = 'eth'
+    await back(1)
+    await flush()
+    expect(vm().symbol).toBe('eth')
+    expect(push.log.filter((l) => l.startsWith('sub')).at(-1)).toBe('sub trade.contract.eth')
+    expect(push.receivers.has('trade.contract.eth')).toBe(true)
+    expect(getLastSymbol()).toBe('eth')
+    expect(ui.loadingShown()).toBe(true)
+  })
+})
+
+describe('change of contract', () => {
+  it('drops a balance reply and a push message of the previous market', async () => {
+    await openTab()
+    await answerAll(URLS.binding, ok({ tel: 1, google: 0 }))
+    await deliver(message('trade.contract.btc'))
+    const btcBalance = lastCall(URLS.balance)
+    vm().symbolChange('eth')
+    await flush()
+    await btcBalance.answer(refused('余额查询失败'))
+    expect(ui.toasts()).toEqual([])
+    expect(vm().balance).toBe(0)
+    // a push of btc after the change is dropped
+    await deliver(message('trade.contract.btc'))
+    expect(vm().buyList).toEqual([])
+    expect(vm().headPrice).toBe('')
+    // the loading indicator of the change goes with the first tickers part of the new channel
+    expect(ui.loadingShown()).toBe(true)
+    await deliver(message('trade.contract.eth', { common: common({ digits: 2, amountDigits: 2 }) }))
+    expect(ui.loadingShown()).toBe(false)
+    expect(vm().headPrice).toBe(2280)
+  })
+
+  it('resets the market values and the form, keeping the balance, and stores the symbol', async () => {
+    await openTab()
+    await answerReads()
+    await deliver(message('trade.contract.btc'))
+    vm().tradePrice = '43000'
+    vm().tradeCount = '0.01'
+    vm().leverIndex = 1
+    vm().openingTransaction(2)
+    vm().symbolChange('eth')
+    await flush()
+    expect(push.log.slice(-2)).toEqual(['unsub trade.contract.btc', 'sub trade.contract.eth'])
+    expect([vm().tradePrice, vm().tradeCount, vm().leverMultiple, vm().leverIndex, vm().transactionType]).toEqual(['', '', 1, 0, 1])
+    expect([vm().showName, vm().currFeeRate, vm().buyList.length, vm().maxPrice]).toEqual(['', null, 0, ''])
+    expect(vm().balance).toBe(2000)
+    expect(getLastSymbol()).toBe('eth')
+    expect(lastCall(URLS.balance).data).toEqual({ symbol: 'eth', type: '' })
+  })
+
+  it('moves to the first contract of a symbols part that lacks the one shown, ignoring the rest of that message', async () => {
+    helper.contractIndexCoin = 'gone'
+    await openTab()
+    await answerReads()
+    await deliver(message('trade.contract.gone', { symbols: [SYMBOLS[1], SYMBOLS[0]] }))
+    expect(vm().symbol).toBe('eth')
+    expect(vm().buyList).toEqual([])
+    expect(push.log.slice(-2)).toEqual(['unsub trade.contract.gone', 'sub trade.contract.eth'])
+  })
+
+  it('keeps the contract shown when a symbols part is empty', async () => {
+    await openTab()
+    await deliver(message('trade.contract.btc', { symbols: [] }))
+    expect(vm().symbol).toBe('btc')
+    expect(vm().buyList).toHaveLength(2)
+  })
+
+  it('shows the maintenance notice once per suspension', async () => {
+    await openTab()
+    await deliver(message('trade.contract.btc', { common: common({ suspend: true }) }))
+    await deliver(message('trade.contract.btc', { common: common({ suspend: true }) }))
+    await deliver(message('trade.contract.btc', { common: common({ suspend: false, tradeTime: false }) }))
+    await deliver(message('trade.contract.btc', { common: common({ suspend: true }) }))
+    expect(ui.modals()).toMatchObject([{ title: '提示', content: 'BTC合约维护中，交易暂停', showCancel: false }])
+    const labels = [...app.pageEl().querySelectorAll('.order-button')].map((b) => b.textContent?.trim())
+    expect(labels).toEqual(['交易暂停', '交易暂停'])
+  })
+})
+
+describe('account kind', () => {
+  it('the kind sheet moves to the simulated account: its channel, its stored contract, its units, its own balance', async () => {
+    await openTab()
+    await answerReads()
+    await deliver(message('trade.contract.btc'))
+    await vi.advanceTimersByTimeAsync(100)
+    setLastVSymbol('eth')
+    ui.choice = 1
+    ;(app.pageEl().querySelector('.kind-title__tap--left') as HTMLButtonElement).click()
+    await flush()
+    expect(ui.events.find((e) => e.type === 'actionSheet')).toMatchObject({ itemList: ['合约交易', '模拟交易'] })
+    expect(push.log.slice(-2)).toEqual(['unsub trade.contract.btc', 'sub trade.vcontract.eth'])
+    expect(helper.contractIndexType).toBe('vcontract')
+    // one account's figures never show for the other
+    expect(vm().balance).toBe(0)
+    expect(lastCall(URLS.balance).data).toEqual({ symbol: 'eth', type: 'vcontract' })
+    await answerAll(URLS.balance, ok({ balance: 20000, feeRate: 0.0005 }))
+    await deliver(message('trade.vcontract.eth'))
+    expect(pageText()).toContain('保证金：0 KWA')
+    expect(pageText()).toContain('价格(KWA)')
+    expect(pageText()).toContain('合约可用：20000')
+    expect(app.pageEl().querySelector('.kind-title svg')?.getAttribute('aria-label')).toBe('模拟交易')
+    expect(getLastVSymbol()).toBe('eth')
+  })
+
+  it('choosing the simulated account with nothing stored shows its btc; choosing the real one from the empty kind reloads it', async () => {
+    await openTab()
+    await answerReads()
+    vm().selectorChange(0)
+    await flush()
+    expect(vm().currentContractType).toBe('contract')
+    expect(lastCall(URLS.balance).data).toEqual({ symbol: 'btc', type: 'contract' })
+    expect(push.log.slice(-2)).toEqual(['unsub trade.contract.btc', 'sub trade.contract.btc'])
+    vm().selectorChange(1)
+    await flush()
+    expect(push.log.at(-1)).toBe('sub trade.vcontract.btc')
+  })
+})
+
+describe('second factor and ways out', () => {
+  it('asks to bind a factor when neither a phone nor an authenticator is bound, and opens the security centre', async () => {
+    await openTab()
+    ui.modalAnswer = 'confirm'
+    await answerAll(URLS.binding, ok({ tel: 0, google: 0 }))
+    expect(ui.modals()).toMatchObject([
+      { title: '安全提示', content: '您尚未绑定手机或者谷歌验证，暂时无法交易', showCancel: true, confirmText: '去绑定' },
+    ])
+    await flush()
+    expect(currentPage()?.route).toBe('pages/my/my-index/setting/safe/safe')
+  })
+
+  it('stays silent when a factor is bound or the check fails', async () => {
+    await openTab()
+    await answerAll(URLS.binding, refused('x'))
+    expect(ui.modals()).toEqual([])
+  })
+
+  it.each([
+    ['the contract name', '.head__name', 'pages/contract/contract-classify/contract-classify', { contractType: '', symbol: 'btc' }],
+    ['详情', '.head__intro', 'pages/contract/contract-introduce/contract-introduce', { type: '', symbol: 'btc' }],
+    ['划转', '.info__link', 'pages/my/my-index/contractTransfer/contractTransfer', { operation: 'in', symbol: 'btc' }],
+    ['the detail icon', '.head__detail', 'pages/contract/contract-trade/contract-trade', { symbol: 'btc', showName: 'BTC', fromPage: 'contract', contractType: '' }],
+  ])('%s opens its page', async (_name, selector, route, query) => {
+    await openTab()
+    await answerReads()
+    await deliver(message('trade.contract.btc'))
+    ;(app.pageEl().querySelector(selector) as HTMLElement).click()
+    await flush()
+    expect(currentPage()?.route).toBe(route)
+    expect(currentPage()?.query).toEqual(query)
+  })
+
+  it('the funding-rate explanation links to its article', async () => {
+    await openTab()
+    await deliver(message('trade.contract.btc'))
+    ;(app.pageEl().querySelector('.book__rate-label') as HTMLElement).click()
+    await nextTick()
+    expect(app.pageEl().querySelector('[aria-label="资金费率说明"]')).not.toBeNull()
+    ;(app.pageEl().querySelector('.popup-link') as HTMLElement).click()
+    await flush()
+    expect(currentPage()).toMatchObject({ route: 'pages/my/notice-detail/notice-detail', query: { id: '254' } })
+  })
+})
+
+describe('order entry', () => {
+  async function ready(balance = { balance: 2000, feeRate: 0.0005 }) {
+    await openTab()
+    await answerReads(balance)
+    await deliver(message('trade.contract.btc'))
+    ui.clear()
+  }
+
+  it('cuts a typed price, caps a typed amount at the maximum and computes the margin', async () => {
+    await ready()
+    vm().tradePrice = '43000.55'
+    expect(vm().tradePrice).toBe('43000.5')
+    // 2000 × 5 ÷ (43000.5 × 1.0025): 0.2319…, cut to the amount's 3 decimals
+    expect(vm().openCanOpen).toBe('0.231')
+    vm().tradeCount = '5'
+    expect(vm().tradeCount).toBe('0.231')
+    expect(vm().openBail).toBe('1986.6231')
+    await nextTick()
+    expect(pageText()).toContain('可开：0.231 个')
+    expect(pageText()).toContain('保证金：1986.6231 USDT')
+  })
+
+  it('a typed amount becomes 0 before any price gave a maximum', async () => {
+    await ready()
+    vm().tradeCount = '3'
+    expect(vm().tradeCount).toBe('0')
+  })
+
+  it('computes the maximum again when the leverage changes, with no amount typed', async () => {
+    await ready()
+    vm().tradePrice = '43000'
+    expect(vm().openCanOpen).toBe('0.231')
+    vm().bindPickerChange(1)
+    expect(vm().leverMultiple).toBe(10)
+    expect(vm().openCanOpen).toBe('0.462')
+    expect(vm().tradeCount).toBe('')
+  })
+
+  it('computes the maximum again when the balance reply changes it', async () => {
+    await ready()
+    vm().tradePrice = '43000'
+    await vi.advanceTimersByTimeAsync(8000)
+    await answerAll(URLS.balance, ok({ balance: 4000, feeRate: 0.0005 }))
+    expect(vm().openCanOpen).toBe('0.463')
+  })
+
+  it('a book tap copies the price and the cumulative amount, capped by the new maximum', async () => {
+    await ready()
+    ;(app.pageEl().querySelectorAll('.book__row--sell')[0] as HTMLElement).click()
+    await nextTick()
+    expect(vm().tradePrice).toBe('43020.0')
+    // sumNum 7 is above the maximum at that price
+    expect(vm().tradeCount).toBe('0.231')
+    expect([vm().isShowPriceActive, vm().isShowAcountActive]).toEqual([false, false])
+    vm().delegateChange(1)
+    vm().pickBookRow(vm().buyList[0])
+    expect(vm().tradePrice).toBe('')
+  })
+
+  it('steps the price by one unit of its precision, never down from 0', async () => {
+    await ready()
+    vm().tradePrice = '43000.5'
+    vm().adjustPriceClick(true)
+    expect(vm().tradePrice).toBe('43000.6')
+    vm().tradePrice = '0'
+    vm().adjustPriceClick(false)
+    expect(vm().tradePrice).toBe('0')
+    vm().tradePrice = ''
+    vm().adjustPriceClick(true)
+    expect(vm().tradePrice).toBe('')
+  })
+
+  it('the percent buttons take a share of the maximum, rounded down', async () => {
+    await ready({ balance: 10000, feeRate: 0 })
+    vm().tradePrice = '40000'
+    expect(vm().openCanOpen).toBe('1.25')
+    vm().percentBtnClick(0)
+    expect([vm().tradeCount, vm().currPercentIndex]).toEqual(['0.312', 0])
+  })
+
+  it('the typed input shows what the rule wrote back', async () => {
+    await ready()
+    const input = app.pageEl().querySelector('input[aria-label="委托价格"]') as HTMLInputElement
+    input.value = '4300a0.55'
+    input.dispatchEvent(new Event('input'))
+    await flush()
+    expect(input.value).toBe('43000.5')
+  })
+
+  it.each([
+    ['no price', { tradeCount: '0.01' }, '价格错误'],
+    ['an amount of 0', { tradePrice: '43000', tradeCount: '0' }, '数量错误'],
+  ])('stops an order with %s', async (_case, fields, text) => {
+    await ready()
+    Object.assign(vm(), fields)
+    vm().openSubmit('buy')
+    expect(ui.toasts()).toEqual([text])
+    expect(callsTo(URLS.place)).toEqual([])
+  })
+
+  it('a planned order checks its trigger price first', async () => {
+    await ready()
+    vm().delegateChange(1)
+    vm().openPlanSubmit('buy')
+    expect(ui.toasts()).toEqual(['触发价格错误'])
+  })
+
+  it('a double tap sends one order; the reply confirms it, empties the form and reloads', async () => {
+    await ready()
+    vm().tradePrice = '43000'
+    vm().tradeCount = '0.01'
+    await nextTick()
+    const buy = app.pageEl().querySelector('.order-button--buy') as HTMLButtonElement
+    expect(buy.textContent?.trim()).toBe('买入开多(看涨)')
+    buy.click()
+    buy.click()
+    vm().openSubmit('buy')
+    expect(callsTo(URLS.place)).toHaveLength(1)
+    expect(lastCall(URLS.place)).toMatchObject({
+      method: 'POST',
+      data: { symbol: 'btc', amount: '0.01', price: '43000', multiple: 5, operation: 'buy', type: '' },
+    })
+    expect(ui.loadingShown()).toBe(true)
+    // a tickers part ends only the indicator of a change of market, never an order's
+    await deliver(message('trade.contract.btc'))
+    expect(ui.loadingShown()).toBe(true)
+    net.calls = net.calls.filter((c) => c.url === URLS.place)
+    await answerAll(URLS.place, ok(null))
+    expect(ui.events.filter((e) => e.type === 'toast')).toMatchObject([{ title: '提交成功', icon: 'success', mask: true, duration: 2000 }])
+    expect([vm().tradePrice, vm().tradeCount]).toEqual(['', ''])
+    expect(callsTo(URLS.balance)).toHaveLength(1)
+    expect(callsTo(URLS.multiple)).toHaveLength(1)
+    // the form is free again
+    vm().tradePrice = '43000'
+    vm().tradeCount = '0.01'
+    vm().openSubmit('sell')
+    expect(callsTo(URLS.place)).toHaveLength(1)
+  })
+
+  it('a refused order shows its message and keeps the form; a lost one frees the form', async () => {
+    await ready()
+    vm().tradePrice = '43000'
+    vm().tradeCount = '0.01'
+    vm().openSubmit('buy')
+    await answerAll(URLS.place, refused('可用余额不足'))
+    expect(ui.toasts()).toEqual(['可用余额不足'])
+    expect([vm().tradePrice, vm().tradeCount]).toEqual(['43000', '0.01'])
+    vm().openSubmit('buy')
+    await callsTo(URLS.place)[0].lose()
+    expect(vm().orderPending).toBe(false)
+  })
+
+  it('a planned order sends its trigger as typed and empties it on success', async () => {
+    await ready()
+    vm().delegateChange(1)
+    vm().triggerPrice = '42000.123'
+    vm().tradePrice = '42000'
+    vm().tradeCount = '0.01'
+    vm().openPlanSubmit('sell')
+    expect(lastCall(URLS.plan).data).toMatchObject({ triPrice: '42000.123', price: '42000', operation: 'sell', multiple: 5 })
+    await answerAll(URLS.plan, ok(null))
+    expect([vm().triggerPrice, vm().tradePrice, vm().tradeCount]).toEqual(['', '', ''])
+  })
+})
+
+describe('closing', () => {
+  const positions = [
+    { positionId: 11, symbol: 'btc', direction: 2, multiple: 10, holdCount: 0.5, lockCount: 0, avgPrice: 43100 },
+    { positionId: 12, symbol: 'btc', direction: 1, multiple: 5, holdCount: 0.2, lockCount: 0, avgPrice: 42000 },
+    { positionId: 13, symbol: 'btc', direction: 2, multiple: 20, holdCount: 1, lockCount: 0, avgPrice: 44000 },
+  ]
+
+  async function withPositions() {
+    await openTab()
+    await answerAll(URLS.binding, ok({ tel: 1, google: 0 }))
+    await answerAll(URLS.balance, ok({ balance: 2000, feeRate: 0.0005 }))
+    await answerAll(URLS.multiple, ok([]))
+    await answerAll(URLS.positions, ok(positions))
+    await deliver(message('trade.contract.btc'))
+    vm().openingTransaction(2)
+    await nextTick()
+  }
+
+  const chips = () => [...app.pageEl().querySelectorAll('.chip')].map((c) => `${c.textContent?.trim()}${c.className.includes('chip--') ? '*' : ''}`)
+
+  it('a close sends the id of the chosen position, not of the last position of its direction', async () => {
+    await withPositions()
+    // the first position becomes the chosen one
+    expect(chips()).toEqual(['平空*', '平多', '平空'])
+    expect(pageText()).toContain('持仓数量：0.5 个')
+    vm().tradePrice = '43000'
+    vm().tradeCount = '3'
+    // capped at the chosen position's size
+    expect(vm().tradeCount).toBe('0.5')
+    await nextTick()
+    const labels = [...app.pageEl().querySelectorAll('.order-button')].map((b) => b.textContent?.trim())
+    expect(labels).toEqual(['买入平空'])
+    ;(app.pageEl().querySelector('.order-button--buy') as HTMLButtonElement).click()
+    expect(lastCall(URLS.close).data).toEqual({ symbol: 'btc', amount: '0.5', price: '43000', positionId: 11, type: '' })
+    await answerAll(URLS.close, ok(null))
+    // a close keeps price and amount
+    expect([vm().tradePrice, vm().tradeCount]).toEqual(['43000', '0.5'])
+  })
+
+  it('the chips mark the chosen position by its id', async () => {
+    await withPositions()
+    ;(app.pageEl().querySelectorAll('.chip')[2] as HTMLButtonElement).click()
+    await nextTick()
+    expect(chips()).toEqual(['平空', '平多', '平空*'])
+    expect(vm().currPosition.positionId).toBe(13)
+    ;(app.pageEl().querySelectorAll('.chip')[1] as HTMLButtonElement).click()
+    await nextTick()
+    expect(chips()).toEqual(['平空', '平多*', '平空'])
+    expect([...app.pageEl().querySelectorAll('.order-button')].map((b) => b.textContent?.trim())).toEqual(['卖出平多'])
+    expect(pageText()).toContain('最低可卖出价：')
+    expect(pageText()).not.toContain('最高可买入价：')
+  })
+
+  it('the chosen position follows a new list by its id and is cleared when the list empties', async () => {
+    await withPositions()
+    vm().selectPosition(positions[2])
+    await vi.advanceTimersByTimeAsync(8000)
+    await answerAll(URLS.positions, ok([positions[0], { ...positions[2], holdCount: 0.4 }]))
+    expect(vm().currPosition).toMatchObject({ positionId: 13, holdCount: 0.4 })
+    await vi.advanceTimersByTimeAsync(8000)
+    await answerAll(URLS.positions, ok([]))
+    expect(vm().currPosition).toBeNull()
+    await nextTick()
+    expect(chips()).toEqual(['平多*', '平空'])
+    expect(pageText()).toContain('持仓数量：-- 个')
+    expect(app.pageEl().querySelectorAll('.order-button')).toHaveLength(0)
+  })
+
+  it('a logout clears the chosen position and the balance', async () => {
+    await withPositions()
+    removeUser()
+    useLoginStore().logout()
+    await flush()
+    expect(vm().currPosition).toBeNull()
+    expect(vm().balance).toBe(0)
+    expect(vm().positionAccordionLists).toEqual([])
+  })
+
+  it('the percent buttons take a share of the chosen position', async () => {
+    await withPositions()
+    vm().percentBtnClick(1)
+    expect(vm().tradeCount).toBe('0.25')
+  })
+})
+
+describe('experimental-zone notice', () => {
+  async function onTrx(know: number) {
+    helper.contractIndexCoin = 'trx'
+    await openTab()
+    await answerReads()
+    await deliver(message('trade.contract.trx'))
+    await answerAll(URLS.know, ok({ know }))
+  }
+
+  it('asks once per contract and opens the notice while it is not accepted', async () => {
+    await onTrx(0)
+    expect(app.pageEl().querySelector('[aria-label="VOK 合约交易风险提示"]')).not.toBeNull()
+    await deliver(message('trade.contract.trx'))
+    expect(callsTo(URLS.know)).toEqual([])
+  })
+
+  it('"我已阅读" with the box unticked only toasts; ticked, it records the acceptance and closes', async () => {
+    await onTrx(0)
+    const notice = () => app.pageEl().querySelector('[aria-label="VOK 合约交易风险提示"]')
+    ;(app.pageEl().querySelector('.risk-check') as HTMLElement).click()
+    await nextTick()
+    ;(app.pageEl().querySelector('.risk-read') as HTMLElement).click()
+    await nextTick()
+    expect(ui.events.filter((e) => e.type === 'toast')).toMatchObject([{ title: '请勾选风险提示', duration: 1000 }])
+    expect(notice()).not.toBeNull()
+    ;(app.pageEl().querySelector('.risk-check') as HTMLElement).click()
+    await nextTick()
+    ;(app.pageEl().querySelector('.risk-read') as HTMLElement).click()
+    await nextTick()
+    expect(callsTo(URLS.updateKnow)).toHaveLength(1)
+    expect(notice()).toBeNull()
+  })
+
+  it('"暂不交易，离开" shows btc of the same kind', async () => {
+    await onTrx(0)
+    ;(app.pageEl().querySelector('.risk-leave') as HTMLElement).click()
+    await flush()
+    expect(vm().symbol).toBe('btc')
+    expect(push.log.at(-1)).toBe('sub trade.contract.btc')
+  })
+
+  it('an accepted notice stays closed; a failed question is asked again at the next tickers part', async () => {
+    await onTrx(1)
+    expect(vm().showServiceWindow).toBe(false)
+    vm().symbolChange('trx')
+    await flush()
+    await deliver(message('trade.contract.trx'))
+    await answerAll(URLS.know, refused('稍后再试'))
+    expect(ui.toasts()).toEqual(['稍后再试'])
+    await deliver(message('trade.contract.trx'))
+    expect(callsTo(URLS.know)).toHaveLength(1)
+  })
+})
+
+describe('index-point contract', () => {
+  it('writes prices in points and amounts in whole units', async () => {
+    helper.contractIndexCoin = 'dji'
+    await openTab()
+    await answerReads()
+    await deliver(message('trade.contract.dji', { common: common({ transCoeffcient: 0.1 }) }))
+    const text = pageText()
+    expect(text).toContain('点位(点)')
+    expect(text).toContain('数量(张)')
+    expect(text).toContain('DJI指数点：')
+    expect(text).toContain('最高可买入价：45150 点')
+    expect(text).toContain('可开：0 张')
+    expect(text).toContain('保证金：0 USDT')
+    expect(text).toContain('43000\u00a0\u00a0\u00a0+1.20%')
+    expect(text).not.toContain('$43000')
+  })
+})
