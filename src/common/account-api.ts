@@ -2,7 +2,7 @@
 // login reply record, and one way to send them that hands every reply over as an envelope.
 
 import type { FormFields } from '@/platform/http'
-import { ajax, TRANSPORT_FAILURE_TEXT, type ReplyEnvelope, type ReplyResponse } from './request'
+import { ajax, envelopeOf, type ReplyEnvelope } from './request'
 
 export const ACCOUNT_URLS = {
   login: '/loginApi/login.do',
@@ -30,15 +30,6 @@ export interface LoginReply extends ReplyEnvelope<unknown> {
   phone?: unknown
 }
 
-/** The reply as an envelope; a body that is none counts as a refusal. */
-export function replyOf<T>(res: ReplyResponse<T>): ReplyEnvelope<T> {
-  const body = res.data
-  if (typeof body === 'object' && body !== null) {
-    return { ...body, code: Number(body.code), msg: typeof body.msg === 'string' ? body.msg : String(body.msg ?? '') }
-  }
-  return { code: -1, msg: TRANSPORT_FAILURE_TEXT, data: null as T }
-}
-
 /** The login token of an accepted login, or null when the reply carries none. */
 export function tokenOf(reply: LoginReply): string | null {
   return reply.code === 0 && typeof reply.data === 'string' && reply.data !== '' ? reply.data : null
@@ -63,7 +54,7 @@ export function callService<T = unknown>(call: ServiceCall<T>): Promise<void> {
     method: call.method ?? 'POST',
     data: call.data,
     isToken: call.isToken,
-    success: (res) => call.done(replyOf(res)),
+    success: (res) => call.done(envelopeOf(res)),
     complete: call.complete,
   })
 }

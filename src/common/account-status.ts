@@ -1,7 +1,7 @@
 // The signed-in account's security status: which second factors are bound, the fund password,
 // the basic user data and the fee setting. Never stored: pages ask afresh and keep the reply.
 
-import { ajax, type ReplyResponse } from './request'
+import { ajax, envelopeOf, type ReplyResponse } from './request'
 
 /** `tel` 0: no phone bound, any other value: bound; `google` 0: no authenticator, 1: bound. */
 export interface BindingStatus {
@@ -41,8 +41,7 @@ function read<T>(url: string, done: (reply: StatusReply<T>) => void): Promise<vo
     url,
     isToken: true,
     success: (res: ReplyResponse<T>) => {
-      const body = res.data
-      if (typeof body !== 'object' || body === null) return done({ record: null, code: -1, msg: '' })
+      const body = envelopeOf(res)
       // a payload that is no record (absent, a text) counts as an empty one
       const data: unknown = body.data
       const record = data !== null && typeof data === 'object' && !Array.isArray(data) ? data : {}

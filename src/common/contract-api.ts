@@ -10,7 +10,7 @@
 
 import type { FormFields } from '@/platform/http'
 import { stringifyQuery } from '@/platform/query'
-import { ajax, fetch, TRANSPORT_FAILURE_TEXT, type HttpMethod, type ReplyResponse } from './request'
+import { ajax, envelopeOf, fetch, type HttpMethod, type ReplyResponse } from './request'
 import { parseList, parseRecord } from './market'
 import type { CommonData, ContractSymbol, ContractTradingBalance, LeverageOption } from './contract-market'
 
@@ -182,11 +182,9 @@ export type TradeReply<T> =
   | { status: 'dropped' }
 
 function replyOf<T>(res: ReplyResponse, read: (data: unknown) => T): TradeReply<T> {
-  const body = res.data
-  if (typeof body !== 'object' || body === null) return { status: 'refused', code: -1, msg: TRANSPORT_FAILURE_TEXT }
-  const code = Number(body.code)
-  if (code === 0) return { status: 'ok', value: read(body.data) }
-  return { status: 'refused', code, msg: typeof body.msg === 'string' ? body.msg : String(body.msg ?? '') }
+  const body = envelopeOf(res)
+  if (body.code === 0) return { status: 'ok', value: read(body.data) }
+  return { status: 'refused', code: body.code, msg: body.msg }
 }
 
 interface CallOptions {

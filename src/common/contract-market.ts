@@ -5,6 +5,7 @@
 import { multiply, padDecimals, roundHalfUp } from './decimal'
 import { isRise } from './market'
 import type { Ticker } from './market-types'
+import { payloadOf } from './request'
 
 /** One contract of the list that the channel and `/commonApi/symbols.do` send. */
 export interface ContractSymbol {
@@ -115,13 +116,7 @@ export function messageChannel(message: { ch?: unknown; rep?: unknown }): string
 /** A part's payload, parsed when it came as text; undefined when the part is absent or unreadable. */
 export function partPayload(part: unknown): unknown {
   if (part === null || typeof part !== 'object') return undefined
-  const data = (part as ChannelPart).data
-  if (typeof data !== 'string') return data === null ? undefined : data
-  try {
-    return JSON.parse(data) as unknown
-  } catch {
-    return undefined
-  }
+  return payloadOf((part as ChannelPart).data ?? undefined)
 }
 
 /** A list payload, or null when the payload is not a list. */

@@ -1,7 +1,7 @@
 // The market records' endpoints and the rules every screen applies to them: tickers of each
 // account kind, the contract partitions with the favourites partition first, the favourites.
 
-import { ajax, CODE_OK, payloadOf, TRANSPORT_FAILURE_TEXT, type ReplyEnvelope, type ReplyResponse } from './request'
+import { ajax, CODE_OK, envelopeOf, payloadOf, type ReplyResponse } from './request'
 import type { AccountKind, Partition, SpotTicker, Ticker } from './market-types'
 import type { FavoritesList } from './helper'
 
@@ -86,19 +86,12 @@ export function fillSymbols<T extends Pick<Ticker, 'typeCode'>>(
 /** A reply as the market screens take it: code 0 with its payload, or the refusal's message. */
 export type MarketReply<T> = { ok: true; value: T } | { ok: false; code: number; msg: string }
 
-function envelope<T>(res: ReplyResponse<T>): ReplyEnvelope<T> | null {
-  return typeof res.data === 'object' && res.data !== null ? res.data : null
-}
-
 /** A success handler that hands `done` the payload picked from a code-0 reply, or the refusal. */
 export function answer<T, R>(done: (r: MarketReply<R>) => void, pick: (data: unknown) => R) {
   return (res: ReplyResponse<T>) => {
-    const body = envelope(res)
-    // a body that is no reply (a proxy's error page) is not shown to the user as it stands
-    if (!body) return done({ ok: false, code: -1, msg: TRANSPORT_FAILURE_TEXT })
-    const code = Number(body.code)
-    if (code === CODE_OK) done({ ok: true, value: pick(body.data) })
-    else done({ ok: false, code, msg: typeof body.msg === 'string' ? body.msg : String(body.msg ?? '') })
+    const body = envelopeOf(res)
+    if (body.code === CODE_OK) done({ ok: true, value: pick(body.data) })
+    else done({ ok: false, code: body.code, msg: body.msg })
   }
 }
 

@@ -45,6 +45,19 @@ export function payloadOf(data: unknown): unknown {
   }
 }
 
+/**
+ * The reply as an envelope with a numeric code and a text message. A body that is no reply
+ * (a proxy's error page) counts as a refusal that reads like a transport failure, never as raw
+ * text shown to the user.
+ */
+export function envelopeOf<T>(res: ReplyResponse<T>): ReplyEnvelope<T> {
+  const body = res.data
+  if (typeof body === 'object' && body !== null) {
+    return { ...body, code: Number(body.code), msg: typeof body.msg === 'string' ? body.msg : String(body.msg ?? '') }
+  }
+  return { code: -1, msg: TRANSPORT_FAILURE_TEXT, data: null as T }
+}
+
 export type HttpMethod = 'GET' | 'POST' | 'get' | 'post'
 
 export interface AjaxOptions<T = unknown> {

@@ -11,7 +11,7 @@ import {
   type StatusReply,
 } from '@/common/account-status'
 
-vi.mock('@/common/request', () => ({ ajax: vi.fn() }))
+vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), ajax: vi.fn() }))
 
 let body: unknown
 beforeEach(() => {
@@ -47,7 +47,7 @@ describe('security status reads', () => {
     ['no payload', { code: 0, msg: '', data: null }, { record: {}, code: 0 }],
     ['a text payload, not parsed', { code: 0, msg: '', data: '{"have":1}' }, { record: {}, code: 0 }],
     ['a refusal', { code: 10001, msg: '失败', data: { have: 1 } }, { record: null, code: 10001, msg: '失败' }],
-    ['a body that is no envelope', '<html>', { record: null, code: -1, msg: '' }],
+    ['a body that is no envelope', '<html>', { record: null, code: -1, msg: '请稍后重试' }],
   ])('hands over %s', async (_name, reply, expected) => {
     body = reply
     expect(await read(checkHasFundPass)).toEqual(expected)
