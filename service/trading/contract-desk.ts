@@ -79,10 +79,11 @@ interface PlanRecord {
   status: 0 | 1 | 2 | 3
 }
 
-interface TradeRecord {
+export interface TradeRecord {
   tradeId: number
   userId: number
   symbol: string
+  /** 1 long opened, 2 long closed, 3 short opened, 4 short closed, 5 long liquidated, 6 short liquidated */
   tradeType: number
   tradeTime: number
   holdPrice: number
