@@ -4,6 +4,7 @@ import { formatDateTime } from '@/common/helper'
 import {
   bestOppositePrice,
   feeText,
+  hasStopSetting,
   liquidationDetail,
   offersMore,
   orderColumns,
@@ -273,5 +274,18 @@ describe('links', () => {
       ['avgPrice', 42000],
       ['direction', 2],
     ])
+  })
+})
+
+describe('the take-profit/stop-loss flag of a position', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+  ])('%j is %s', (stopLoss, set) => {
+    expect(hasStopSetting({ stopLoss: stopLoss as boolean })).toBe(set)
   })
 })

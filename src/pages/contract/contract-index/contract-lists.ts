@@ -178,6 +178,11 @@ export function feeText(trade: Pick<TradeRow, 'tradeType' | 'tradeFee' | 'tradeV
 
 // ---- the cards -----------------------------------------------------------------------------------
 
+/** The position has a take-profit or stop-loss: the flag is true or a non-zero number (also as text). */
+export function hasStopSetting(position: Pick<ContractPosition, 'stopLoss'>): boolean {
+  return Boolean(Number(position.stopLoss))
+}
+
 export function positionColumns(position: ContractPosition): Column[] {
   return [
     // the unit stands for index-point contracts too
