@@ -142,6 +142,21 @@ describe('trading endpoints', () => {
     expect((await post('/tradeApi/positions.do', { symbol: 'btc', type: 'contract' })).data[0].stopLoss).toBe(true)
   })
 
+  it("starts the demo account with a trade history: a fee paid in VOK and a liquidation on each account", async () => {
+    const history = (type: string, t = token) => svc.post('/tradeApi/trades.do', { token: t, symbol: 'btc', type })
+    const real = (await history('contract')).data
+    expect(real.map((t: { tradeType: number }) => t.tradeType)).toEqual([6, 3, 2, 1])
+    expect(real[0]).toMatchObject({ symbol: 'btc', holdPrice: 42000, tradePrice: 43890, tradeIncome: -37.8, tradeFee: 0.4389, multiple: 20 })
+    expect(real[2].tradeVokFee).toBeGreaterThan(0)
+    expect((await history('vcontract')).data[0]).toMatchObject({ tradeType: 5, tradePrice: 39130 })
+    // the first page of the trade pages, and the next one after its last row
+    const page = await get('/tradeApi/trades.do', { symbol: 'btc', type: 'contract', startTime: '', endTime: '', from: '', direct: '', size: '3' })
+    expect(page.data).toEqual(real.slice(0, 3))
+    const next = await get('/tradeApi/trades.do', { symbol: 'btc', type: 'contract', from: String(real[2].tradeId), direct: 'next', size: '3' })
+    expect(next.data).toEqual(real.slice(3))
+    expect((await history('contract', await svc.token(NO_FACTOR_EMAIL))).data).toEqual([])
+  })
+
   it('refuses the order endpoints for an account kind without a desk', async () => {
     const spot = await post('/tradeApi/orders/place.do', { symbol: 'btcusdt', amount: '1', price: '1', operation: 'buy', type: 'spot' })
     expect(spot).toMatchObject({ code: 10001, msg: '不支持的交易类型' })

@@ -7,6 +7,7 @@ import type { RouteFamily, UserCall } from '../api'
 import { CODES, fail, ok, type ReplyEnvelope } from '../envelope'
 import { parseKind, type MarketKind } from '../market/types'
 import { ContractDesk } from '../trading/contract-desk'
+import { TRADE_HISTORY } from '../fixtures/contract-trades'
 import { TradingDesks, type OrderDesk } from '../trading/desk'
 
 const UNSUPPORTED = '不支持的交易类型'
@@ -14,8 +15,8 @@ const UNSUPPORTED = '不支持的交易类型'
 export const tradeRoutes: RouteFamily = ({ route, market, ledger, onReset }) => {
   const desks = new TradingDesks()
   const contractDesks = {
-    contract: new ContractDesk('contract', market, ledger),
-    vcontract: new ContractDesk('vcontract', market, ledger),
+    contract: new ContractDesk('contract', market, ledger, undefined, TRADE_HISTORY),
+    vcontract: new ContractDesk('vcontract', market, ledger, undefined, TRADE_HISTORY),
   }
   desks.register('contract', contractDesks.contract)
   desks.register('vcontract', contractDesks.vcontract)

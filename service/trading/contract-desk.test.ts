@@ -7,6 +7,7 @@ import type { Account } from '../state'
 import type { CommonData, ContractSymbol } from '../market/types'
 import { ContractDesk, type DeskMarket } from './contract-desk'
 import { pageOf } from './desk'
+import type { TradeFixture } from '../fixtures/contract-trades'
 
 const CONTRACTS: Record<string, ContractSymbol & { coefficient: number }> = {
   btc: { symbol: 'btc', showName: 'BTC', pricePrecision: 1, amountPrecision: 3, coefficient: 1 },
@@ -256,5 +257,43 @@ describe('pages of a newest-first list', () => {
     const page = pageOf(list, fields as Record<string, string>, (r) => r.id)
     expect(page).toHaveLength(count)
     expect(page[0]?.id).toBe(first)
+  })
+})
+
+describe('trade history', () => {
+  const past = (over: Partial<TradeFixture>): TradeFixture => ({
+    userId: 1,
+    kind: 'contract',
+    symbol: 'btc',
+    tradeType: 1,
+    ago: 100,
+    holdPrice: 0,
+    tradePrice: 40000,
+    tradeCount: 0.1,
+    tradeIncome: 0,
+    tradeFee: 2,
+    tradeVokFee: 0,
+    tradeDeposit: 400,
+    multiple: 10,
+    ...over,
+  })
+  const history = [past({ ago: 200 }), past({ tradeType: 6, ago: 100, tradeIncome: -360 }), past({ kind: 'vcontract', tradeType: 5 })]
+
+  it('starts from the past trades of its own kind, newest first, and a reset brings them back', () => {
+    const seeded = new ContractDesk('contract', market, ledger, () => 1700000000, history)
+    const listed = () => rows(seeded.trades(user, { symbol: 'btc' }))
+    expect(listed().map((t) => [t.tradeType, t.tradeTime])).toEqual([
+      [6, 1700000000 - 100],
+      [1, 1700000000 - 200],
+    ])
+    seeded.place(user, { symbol: 'btc', amount: '0.1', price: '40000', multiple: '10', operation: 'buy' })
+    market.last.btc = 40000
+    seeded.match()
+    // a new trade comes first, and its id follows on, so the pages' cursors keep their order
+    expect(listed().map((t) => t.tradeType)).toEqual([1, 6, 1])
+    expect(listed().map((t) => t.tradeId)).toEqual([...listed().map((t) => t.tradeId)].sort((a, b) => b - a))
+    expect(pageOf(listed(), { size: '2', from: String(listed()[1].tradeId), direct: 'next' }, (t) => t.tradeId)).toHaveLength(1)
+    seeded.reset()
+    expect(listed().map((t) => t.tradeType)).toEqual([6, 1])
   })
 })

@@ -7,6 +7,7 @@
 import Big from 'big.js'
 import { CODES, fail, ok, type ReplyEnvelope } from '../envelope'
 import type { ContractAccountKind, Holding, Ledger } from '../ledger'
+import type { TradeFixture } from '../fixtures/contract-trades'
 import type { MarketSimulator } from '../market/simulator'
 import type { Account } from '../state'
 import { num, pageOf, positiveDecimal, unixNow, type Fields, type OrderDesk } from './desk'
@@ -78,10 +79,11 @@ interface PlanRecord {
   status: 0 | 1 | 2 | 3
 }
 
-interface TradeRecord {
+export interface TradeRecord {
   tradeId: number
   userId: number
   symbol: string
+  /** 1 long opened, 2 long closed, 3 short opened, 4 short closed, 5 long liquidated, 6 short liquidated */
   tradeType: number
   tradeTime: number
   holdPrice: number
@@ -115,14 +117,22 @@ export class ContractDesk implements OrderDesk {
     private readonly market: DeskMarket,
     private readonly ledger: Ledger,
     private readonly now: () => number = unixNow,
-  ) {}
+    /** past trades every reset starts from; those of other kinds are left out */
+    private readonly history: readonly TradeFixture[] = [],
+  ) {
+    this.reset()
+  }
 
   reset(): void {
     this.nextId = 1
     this.limitOrders = []
     this.plans = []
     this.positions = []
-    this.tradeRecords = []
+    const now = this.now()
+    // ids in the order of time, as the pages' cursors expect
+    this.tradeRecords = this.history
+      .filter((t) => t.kind === this.kind)
+      .map(({ kind: _kind, ago, ...t }) => ({ ...t, tradeId: this.nextId++, tradeTime: now - ago }))
   }
 
   // ---- reads ---------------------------------------------------------------------------------

@@ -293,6 +293,15 @@ export function stopPullDownRefresh(): void {
   if (top) top.refreshing = false
 }
 
+/** Scrolls the current page's body to a vertical offset, smoothly when given a duration. */
+export function pageScrollTo(scrollTop: number, duration = 300): void {
+  const top = currentPage()
+  const body = top && globalThis.document?.querySelector<HTMLElement>(`[data-page-id="${top.id}"] .vok-page-body`)
+  if (!body) return
+  if (typeof body.scrollTo === 'function') body.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+  else body.scrollTop = scrollTop
+}
+
 /** Sets the title bar text of the current page. */
 export function setNavigationBarTitle(title: string): void {
   const top = currentPage()

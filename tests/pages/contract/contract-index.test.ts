@@ -772,3 +772,337 @@ describe('index-point contract', () => {
     expect(text).not.toContain('$43000')
   })
 })
+
+describe('lists below the form', () => {
+  const LIST_URLS = {
+    orders: '/tradeApi/orders.do',
+    plans: '/tradeApi/getPlanOrders.do',
+    trades: '/tradeApi/trades.do',
+    cancel: '/tradeApi/orders/cancel.do',
+    cancelPlan: '/tradeApi/orders/cancel/plan.do',
+    stopLoss: '/tradeApi/stopLossClick.do',
+    stopLossChange: '/tradeApi/stopLossChange.do',
+  }
+  const long = { positionId: 21, symbol: 'btc', direction: 1, multiple: 10, holdCount: 0.1234, lockCount: 0, avgPrice: 42000, floatingProfitLoss: 0, profitLossRatio: '0.00%', forcedLiquidationPrice: 38220, stopLoss: false }
+  const short = { ...long, positionId: 22, direction: 2, holdCount: 0.5, avgPrice: 43500, floatingProfitLoss: -12.5, stopLoss: true }
+  const order = (orderId: number, priority = 1, direction = 1) => ({ orderId, delegation_id: orderId, symbol: 'btc', priority, direction, createTime: 1714555800, amount: 0.01, dealAmount: 0, price: 38000, deposit: 38 })
+  const plan = (id: number, status: number) => ({ delegation_id: id, symbol: 'btc', direction: 2, createTime: 1714555800, amount: 0.01, type: 2, triPrice: 45000, price: 45100, status })
+  const liquidation = { tradeId: 4, symbol: 'btc', tradeType: 5, tradeTime: 1714555800, holdPrice: 43000, tradePrice: 39130, tradeCount: 1, tradeIncome: 12.3, tradeFee: 0.2, tradeVokFee: 0, tradeDeposit: 4300, multiple: 10 }
+
+  const el = (selector: string) => app.pageEl().querySelector(selector) as HTMLElement | null
+  const all = (selector: string) => [...app.pageEl().querySelectorAll<HTMLElement>(selector)]
+  const byText = (selector: string, text: string) => all(selector).find((e) => e.textContent?.trim() === text) as HTMLElement
+  async function tap(target: HTMLElement | null) {
+    expect(target).not.toBeNull()
+    target!.click()
+    await flush()
+  }
+  const segment = (label: string) => tap(byText('.segments__tab', label))
+  const cards = (list: string) => all(`[data-list="${list}"]`)
+  const popup = (title: string) => app.root.querySelector(`[role="dialog"][aria-label="${title}"]`) as HTMLElement | null
+
+  /** The tab signed in, its market known, the positions answered. */
+  async function signedIn(positions: unknown[] = []) {
+    await openTab()
+    await answerAll(URLS.binding, ok({ tel: 1, google: 0 }))
+    await answerAll(URLS.balance, ok({ balance: 2000, feeRate: 0.0005 }))
+    await answerAll(URLS.multiple, ok(common().multiples))
+    await deliver(message('trade.contract.btc'))
+    await answerAll(URLS.positions, ok(positions))
+  }
+
+  it('a segment tap loads its list at once and a tap on the shown one sends nothing; the refresh reloads it beside the positions', async () => {
+    await signedIn()
+    await segment('限价委托')
+    expect(callsTo(LIST_URLS.orders).map((c) => [c.method, c.data])).toEqual([['GET', { symbol: 'btc', states: 'submitted,submitting', type: '' }]])
+    await segment('限价委托')
+    expect(callsTo(LIST_URLS.orders)).toHaveLength(1)
+    await answerAll(LIST_URLS.orders, ok(JSON.stringify([order(7)])))
+    expect(cards('orders')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(8000)
+    expect([callsTo(URLS.positions).length, callsTo(LIST_URLS.orders).length]).toEqual([1, 1])
+    await segment('计划委托')
+    expect(lastCall(LIST_URLS.plans)).toMatchObject({ method: 'GET', data: { symbol: 'btc', type: '' } })
+    await segment('成交记录')
+    expect(lastCall(LIST_URLS.trades)).toMatchObject({ method: 'POST', data: { symbol: 'btc', type: '' } })
+    await segment('持仓管理')
+    expect(callsTo(URLS.positions)).toHaveLength(2)
+  })
+
+  it('trades are asked only once the contract is known, and shown at its precisions', async () => {
+    await openTab()
+    await answerReads()
+    await segment('成交记录')
+    expect(callsTo(LIST_URLS.trades)).toEqual([])
+    await deliver(message('trade.contract.btc'))
+    await vi.advanceTimersByTimeAsync(8000)
+    await answerAll(LIST_URLS.trades, ok([liquidation, { ...liquidation, tradeId: 3, tradeType: 2, tradePrice: 43100.25, tradeVokFee: 0.54 }]))
+    const [liquidated, closed] = cards('trades')
+    expect(liquidated.querySelector('[data-test="tag"]')?.textContent).toBe('多单爆仓')
+    expect(liquidated.querySelector('[data-label="成交价"]')?.textContent).toContain('--')
+    // 12.3 less 0.2, taken in decimal
+    expect(liquidated.querySelector('[data-label="盈亏额"]')?.textContent).toContain('12.1盈亏额')
+    expect(liquidated.querySelector('[data-label="手续费"]')?.textContent).toContain('--')
+    expect(closed.querySelector('[data-label="成交价"]')?.textContent).toContain('43100.3')
+    expect(closed.querySelector('[data-label="手续费"]')?.textContent).toContain('0.54(VOK)')
+    expect(closed.querySelector('[aria-label="爆仓明细"]')).toBeNull()
+  })
+
+  it('drops list replies sent for the previous contract', async () => {
+    await signedIn()
+    await segment('限价委托')
+    const btcOrders = lastCall(LIST_URLS.orders)
+    await vi.advanceTimersByTimeAsync(8000)
+    const btcPositions = lastCall(URLS.positions)
+    vm().symbolChange('eth')
+    await flush()
+    await btcOrders.answer(ok([order(7)]))
+    await btcPositions.answer(ok([long]))
+    expect(vm().entrustAccordionLists).toEqual([])
+    expect(vm().positionAccordionLists).toEqual([])
+    expect(vm().currPosition).toBeNull()
+    expect(ui.toasts()).toEqual([])
+    // the new contract's own reply still counts
+    await answerAll(LIST_URLS.orders, ok([{ ...order(8), symbol: 'eth' }]))
+    expect(vm().entrustAccordionLists.map((o: { orderId: number }) => o.orderId)).toEqual([8])
+  })
+
+  it('a failed load toasts and keeps the rows it had', async () => {
+    await signedIn()
+    await segment('限价委托')
+    await answerAll(LIST_URLS.orders, ok([order(7)]))
+    await vi.advanceTimersByTimeAsync(8000)
+    await answerAll(LIST_URLS.orders, refused('查询失败'))
+    expect(ui.toasts()).toEqual(['查询失败'])
+    expect(cards('orders')).toHaveLength(1)
+  })
+
+  it('logged out, "请先登录" stands on every tab, with no empty state and no "更多"', async () => {
+    await openTab({ login: false })
+    for (const label of ['持仓管理', '限价委托', '计划委托', '成交记录']) {
+      await segment(label)
+      expect(el('.login-prompt')?.textContent).toBe('请先登录')
+      expect(el('[data-test="empty"]')).toBeNull()
+      expect(el('.segments__more')).toBeNull()
+    }
+    expect(net.calls).toEqual([])
+    await tap(el('.login-prompt'))
+    expect(currentPage()?.route).toBe('pages/my/my-index/Login/Login')
+  })
+
+  it('signed in with nothing to show, each tab says so and offers no "更多"', async () => {
+    await signedIn()
+    for (const [label, url, text] of [
+      ['持仓管理', null, '暂无持仓'],
+      ['限价委托', LIST_URLS.orders, '暂无委托'],
+      ['计划委托', LIST_URLS.plans, '暂无委托'],
+      ['成交记录', LIST_URLS.trades, '暂无记录'],
+    ] as const) {
+      await segment(label)
+      if (url) await answerAll(url, ok([]))
+      expect(el('[data-test="empty"]')?.textContent?.trim()).toBe(text)
+      expect(el('.login-prompt')).toBeNull()
+      expect(el('.segments__more')).toBeNull()
+    }
+  })
+
+  it('"更多" leads to the full open-order and trade pages with the market and its precisions', async () => {
+    await signedIn()
+    await segment('限价委托')
+    await answerAll(LIST_URLS.orders, ok([order(7, 2, 1)]))
+    expect(cards('orders')[0].querySelector('[data-test="tag"]')?.textContent).toBe('空单平仓')
+    await tap(el('.segments__more'))
+    expect(currentPage()?.route).toBe('pages/contract/contract-index/contract-pending')
+    expect(currentPage()?.query).toEqual({ type: '', symbol: 'btc', showName: 'BTC' })
+    await back(1)
+    await flush()
+    await segment('成交记录')
+    await answerAll(LIST_URLS.trades, ok([liquidation]))
+    await tap(el('.segments__more'))
+    expect(currentPage()?.route).toBe('pages/contract/contract-index/contract-tradeRecord')
+    expect(currentPage()?.query).toEqual({ type: '', symbol: 'btc', showName: 'BTC', digits: '1', amountDigits: '3' })
+  })
+
+  it('a cancel goes once, without asking; "撤销成功" and the lists reload', async () => {
+    await signedIn()
+    await segment('限价委托')
+    await answerAll(LIST_URLS.orders, ok([order(7)]))
+    const cancel = byText('[data-list="orders"] button', '撤销')
+    cancel.click()
+    cancel.click()
+    await flush()
+    expect(callsTo(LIST_URLS.cancel).map((c) => [c.method, c.data])).toEqual([['POST', { symbol: 'btc', orderId: 7, type: '' }]])
+    expect(ui.events.filter((e) => e.type === 'modal' || e.type === 'loading')).toEqual([])
+    net.calls = net.calls.filter((c) => c.url === LIST_URLS.cancel)
+    await answerAll(LIST_URLS.cancel, ok(null))
+    expect(ui.events.filter((e) => e.type === 'toast')).toMatchObject([{ title: '撤销成功', icon: 'success', mask: true, duration: 2000 }])
+    expect(net.calls.map((c) => c.url).sort()).toEqual([URLS.balance, URLS.multiple, LIST_URLS.orders, URLS.positions].sort())
+    // a refusal only toasts
+    await answerAll(LIST_URLS.orders, ok([order(7)]))
+    await tap(byText('[data-list="orders"] button', '撤销'))
+    await answerAll(LIST_URLS.cancel, refused('委托不存在'))
+    expect(ui.toasts().at(-1)).toBe('委托不存在')
+  })
+
+  it('a waiting planned order cancels by its id; one past waiting shows a grey button that does nothing', async () => {
+    await signedIn()
+    await segment('计划委托')
+    await answerAll(LIST_URLS.plans, ok([plan(31, 0), plan(32, 1), plan(33, 3)]))
+    const [waiting, fired, cancelled] = cards('plans')
+    expect(waiting.textContent).toContain('≥45000')
+    expect(waiting.textContent).toContain('未生效')
+    expect(fired.textContent).toContain('已生效')
+    expect(cancelled.textContent).toContain('已撤销')
+    await tap(fired.querySelector('button'))
+    expect((fired.querySelector('button') as HTMLButtonElement).disabled).toBe(true)
+    expect(callsTo(LIST_URLS.cancelPlan)).toEqual([])
+    await tap(waiting.querySelector('button'))
+    expect(lastCall(LIST_URLS.cancelPlan).data).toEqual({ symbol: 'btc', orderId: 31, type: '' })
+  })
+
+  it('"平仓" on a long closes its whole size at the best bid, then focuses the price', async () => {
+    await signedIn([long, short])
+    await tap(cards('positions')[0].querySelector('.wide'))
+    expect(vm().transactionType).toBe(2)
+    expect(vm().currPosition.positionId).toBe(21)
+    // 0.1234 rounded down to 3 decimals
+    expect(vm().tradeCount).toBe('0.123')
+    expect(vm().currPercentIndex).toBe(3)
+    expect(vm().tradePrice).toBe('42990.0')
+    expect(vm().tradePriceInputFocus).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(vm().tradePriceInputFocus).toBe(true)
+    // a short at the best ask
+    await tap(cards('positions')[1].querySelector('.wide'))
+    expect([vm().tradeCount, vm().tradePrice]).toEqual(['0.5', '43010.0'])
+    expect([...app.pageEl().querySelectorAll('.order-button')].map((b) => b.textContent?.trim())).toEqual(['买入平空'])
+  })
+
+  it('"平仓" with that side of the book empty keeps the price but still takes the whole size', async () => {
+    await signedIn([long])
+    await deliver(message('trade.contract.btc', { common: common({ buytop5List: [] }) }))
+    vm().tradePrice = '41000'
+    await tap(cards('positions')[0].querySelector('.wide'))
+    expect([vm().tradeCount, vm().tradePrice]).toEqual(['0.123', '41000'])
+  })
+
+  it('a position card shows its side, its figures and the state of its take-profit/stop-loss; share opens the card', async () => {
+    await signedIn([long, short])
+    const [l, s] = cards('positions')
+    expect(l.querySelector('[data-test="tag"]')?.textContent).toBe('多单10X')
+    expect(l.querySelector('.card__title')?.textContent).toBe('BTC合约')
+    expect(l.querySelector('[data-label="持仓数量"]')?.textContent).toBe('0.1234个持仓数量')
+    expect(l.querySelector('[data-label="浮动盈亏"] .tone--rise')).not.toBeNull()
+    expect(s.querySelector('[data-label="浮动盈亏"] .tone--fall')).not.toBeNull()
+    expect([l, s].map((c) => c.querySelector('.pill')?.className.includes('pill--on'))).toEqual([false, true])
+    expect([l, s].map((c) => c.querySelector('.wide')?.className)).toEqual(['wide wide--fall', 'wide wide--rise'])
+    vm().headPrice = 43000
+    await tap(s.querySelector('[aria-label="分享"]'))
+    expect(currentPage()?.route).toBe('pages/contract/contract-share/contractShare')
+    expect(currentPage()?.search).toBe('multiple=10&showName=BTC&ratio=0.00%25&type=X10%E7%A9%BA%E5%8D%95&last=43000&avgPrice=43500&direction=2')
+  })
+
+  describe('take-profit and stop-loss', () => {
+    async function openPopup(settings: unknown[] = []) {
+      await signedIn([long, short])
+      await tap(cards('positions')[1].querySelector('.pill'))
+      expect(popup('止盈止损')).not.toBeNull()
+      expect(lastCall(LIST_URLS.stopLoss)).toMatchObject({ method: 'POST', data: { id: 22, type: '' } })
+      await answerAll(LIST_URLS.stopLoss, ok(settings))
+    }
+    const input = (placeholder: string) => popup('止盈止损')!.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
+    async function type(placeholder: string, text: string) {
+      const box = input(placeholder)
+      box.value = text
+      box.dispatchEvent(new Event('input'))
+      await flush()
+    }
+    const tick = (group: 'win' | 'loss') => tap(popup('止盈止损')!.querySelector(`[data-group="${group}"] [role="checkbox"]`))
+    const submit = () => tap(byText('[role="dialog"] button', '确定'))
+
+    it('reads back the saved settings: a stop-loss alone', async () => {
+      await openPopup([{ stop_loss_type_id: 2, pending_trans_price: 44100, stop_loss_price: 44000 }])
+      const ticked = [...popup('止盈止损')!.querySelectorAll('[role="checkbox"]')].map((b) => b.getAttribute('aria-checked'))
+      expect(ticked).toEqual(['false', 'true'])
+      expect([input('请输入止盈触发价').value, input('请输入预设止盈价格').value]).toEqual(['', ''])
+      expect([input('请输入止损触发价').value, input('请输入预设止损价格').value]).toEqual(['44000', '44100'])
+      expect(popup('止盈止损')!.textContent).toContain('(USDT)时，我将以')
+    })
+
+    it('cuts each typed price to the contract precision as it changes', async () => {
+      await openPopup()
+      await type('请输入止盈触发价', '46000.789')
+      expect(vm().winTradePrice).toBe('46000.7')
+      expect(input('请输入止盈触发价').value).toBe('46000.7')
+    })
+
+    it('a ticked group with an empty or wrong price toasts its name and sends nothing', async () => {
+      await openPopup()
+      await tick('win')
+      await submit()
+      expect(ui.toasts()).toEqual(['请输入止盈触发价'])
+      await type('请输入止盈触发价', '46000')
+      await type('请输入预设止盈价格', '0')
+      await submit()
+      expect(ui.toasts().at(-1)).toBe('预设止盈价格错误')
+      expect(callsTo(LIST_URLS.stopLossChange)).toEqual([])
+      expect(popup('止盈止损')).not.toBeNull()
+    })
+
+    it('saves once with all eight fields, closes, says "提交成功" and reloads; the position shows its setting', async () => {
+      await openPopup()
+      await tick('win')
+      await type('请输入止盈触发价', '42000')
+      await type('请输入预设止盈价格', '42100')
+      await submit()
+      await submit()
+      expect(callsTo(LIST_URLS.stopLossChange).map((c) => c.data)).toEqual([
+        { id: 22, has_win: 1, stop_win_price: '42000', pending_win_price: '42100', has_loss: 0, stop_loss_price: 0, pending_loss_price: 0, type: '' },
+      ])
+      await answerAll(LIST_URLS.stopLossChange, ok(null))
+      expect(popup('止盈止损')).toBeNull()
+      expect(ui.events.filter((e) => e.type === 'toast')).toMatchObject([{ title: '提交成功', icon: 'success', mask: true, duration: 2000 }])
+      expect(callsTo(URLS.multiple)).toHaveLength(1)
+      await answerAll(URLS.positions, ok([{ ...long, stopLoss: true }, short]))
+      expect(cards('positions')[0].querySelector('.pill--on')).not.toBeNull()
+    })
+
+    it('a refused save keeps the popup open with what was typed', async () => {
+      await openPopup()
+      await tick('loss')
+      await type('请输入止损触发价', '44000')
+      await type('请输入预设止损价格', '44100')
+      await submit()
+      await answerAll(LIST_URLS.stopLossChange, refused('止损价格错误'))
+      expect(ui.toasts()).toEqual(['止损价格错误'])
+      expect(input('请输入预设止损价格').value).toBe('44100')
+    })
+
+    it('a load answered after the popup closed, or opened for another position, is dropped', async () => {
+      await signedIn([long, short])
+      await tap(cards('positions')[0].querySelector('.pill'))
+      const first = lastCall(LIST_URLS.stopLoss)
+      await tap(popup('止盈止损')!.querySelector('[aria-label="关闭"]'))
+      await tap(cards('positions')[1].querySelector('.pill'))
+      await first.answer(ok([{ stop_loss_type_id: 1, pending_trans_price: 1, stop_loss_price: 2 }]))
+      expect([vm().winLossId, vm().winStatus, vm().winPrice]).toEqual([22, 0, ''])
+      await tap(popup('止盈止损')!.querySelector('.popup-mask') ?? popup('止盈止损'))
+      expect(popup('止盈止损')).toBeNull()
+      await answerAll(LIST_URLS.stopLoss, ok([{ stop_loss_type_id: 2, pending_trans_price: 1, stop_loss_price: 2 }]))
+      expect(vm().lossStatus).toBe(0)
+    })
+  })
+
+  it('the detail icon of a liquidation opens its popup, priced in USDT on either account', async () => {
+    await signedIn()
+    await segment('成交记录')
+    await answerAll(LIST_URLS.trades, ok([liquidation, { ...liquidation, tradeId: 5, tradeType: 6, multiple: 20 }]))
+    await tap(cards('trades')[0].querySelector('[aria-label="爆仓明细"]'))
+    expect(popup('爆仓明细')?.textContent).toContain('您的BTC多单合约10倍杠杆达到强平触发价，按照价格39130.0USDT进行委托，并按照委托价格结算。')
+    expect(popup('爆仓明细')?.querySelector('.fall')?.textContent).toBe('39130.0')
+    await tap(byText('[role="dialog"] button', '确定'))
+    expect(popup('爆仓明细')).toBeNull()
+    await tap(cards('trades')[1].querySelector('[aria-label="爆仓明细"]'))
+    expect(popup('爆仓明细')?.textContent).toContain('您的BTC空单合约20倍杠杆')
+  })
+})
