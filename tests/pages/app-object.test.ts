@@ -97,7 +97,7 @@ describe('application object', () => {
     postMessageToApp({ favorites: 'b,' })
     postMessageToApp({ favorites: 'c,' })
     expect(seen).toEqual([])
-    await new Promise((r) => setTimeout(r, 20))
+    await vi.waitFor(() => expect(seen).toHaveLength(3))
     expect(seen).toEqual(['a,', 'b,', 'c,'])
     spy.mockRestore()
   })
