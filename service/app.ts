@@ -7,11 +7,14 @@ import multipart from '@fastify/multipart'
 import { apiKit, type RouteFamily } from './api'
 import { createContext } from './context'
 import { CODES } from './envelope'
+import { appVersionRoutes } from './routes/app-version'
 import { assetRoutes } from './routes/assets'
 import { favoriteRoutes } from './routes/favorites'
 import { klineRoutes } from './routes/kline'
 import { loginRoutes } from './routes/login'
 import { marketRoutes } from './routes/market'
+import { newsRoutes } from './routes/news'
+import { rankingRoutes } from './routes/rankings'
 import { recoveryRoutes } from './routes/recovery'
 import { registerRoutes } from './routes/register'
 import { symbolRoutes } from './routes/symbols'
@@ -25,11 +28,14 @@ export type { ServiceOptions } from './settings'
 
 /** Every endpoint family, one line each, in alphabetical order (a new family: a file under routes/ and a line here). */
 const ROUTE_FAMILIES: RouteFamily[] = [
+  appVersionRoutes,
   assetRoutes,
   favoriteRoutes,
   klineRoutes,
   loginRoutes,
   marketRoutes,
+  newsRoutes,
+  rankingRoutes,
   recoveryRoutes,
   registerRoutes,
   symbolRoutes,
