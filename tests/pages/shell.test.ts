@@ -160,9 +160,9 @@ describe('reach-bottom event', () => {
 describe('a mouse pull on a page with pull-down refresh', () => {
   it('does not tap the control it ends on; a plain click still does', async () => {
     const { overridePageLoader } = await import('@/platform/router')
-    const { defineComponent, h } = await import('vue')
+    const { h } = await import('vue')
     let taps = 0
-    const previous = overridePageLoader(async () => defineComponent({ render: () => h('button', { class: 'probe-button', onClick: () => taps++ }, 'tap') }))
+    const previous = overridePageLoader(async () => ({ render: () => h('button', { class: 'probe-button', onClick: () => taps++ }, 'tap') }))
     try {
       const app = await mountApp()
       const button = app.pageEl().querySelector('.probe-button') as HTMLElement
