@@ -152,7 +152,7 @@ describe('gainers and losers board', () => {
   it('a segment tap asks for the tickers and shows the falls, steepest first; the selected segment asks nothing', async () => {
     http.responder = answerAll
     const app = await mountHome()
-    const segment = (label: string) => [...app.pageEl().querySelectorAll('.board__tab')].find((b) => b.textContent?.trim() === label)
+    const segment = (label: string) => [...app.pageEl().querySelectorAll('.board .board-tabs__tab')].find((b) => b.textContent?.trim() === label)
     http.reset()
     http.responder = answerAll
     await tap(segment('涨幅榜'))
@@ -163,7 +163,7 @@ describe('gainers and losers board', () => {
     const eth = app.pageEl().querySelector('.board__row')!
     expect(eth.querySelector('.board__badge')?.textContent?.trim()).toBe('-2.05%')
     expect(eth.querySelector('.board__price')?.classList.contains('is-fall')).toBe(true)
-    expect(segment('跌幅榜')?.classList.contains('board__tab--on')).toBe(true)
+    expect(segment('跌幅榜')?.classList.contains('board-tabs__tab--on')).toBe(true)
   })
 
   it('keeps the old rows until the reply, builds for the segment selected when it arrives, and never lets an older reply win', async () => {
@@ -222,7 +222,7 @@ describe('rankings', () => {
   it('a tab change loads that ranking; two rows show two medals; a tap on the selected tab asks nothing', async () => {
     http.responder = answerAll
     const app = await mountHome()
-    const tab = (label: string) => [...app.pageEl().querySelectorAll('.ranking__tab')].find((b) => b.textContent?.trim() === label)
+    const tab = (label: string) => [...app.pageEl().querySelectorAll('.ranking .board-tabs__tab')].find((b) => b.textContent?.trim() === label)
     http.reset()
     http.responder = answerAll
     await tap(tab('返佣排行'))
