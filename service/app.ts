@@ -7,12 +7,15 @@ import multipart from '@fastify/multipart'
 import { apiKit, type RouteFamily } from './api'
 import { createContext } from './context'
 import { CODES } from './envelope'
+import { appVersionRoutes } from './routes/app-version'
 import { assetRoutes } from './routes/assets'
 import { favoriteRoutes } from './routes/favorites'
 import { klineRoutes } from './routes/kline'
 import { loginRoutes } from './routes/login'
 import { marketRoutes } from './routes/market'
+import { newsRoutes } from './routes/news'
 import { quickLoginRoutes } from './routes/quick-login'
+import { rankingRoutes } from './routes/rankings'
 import { recoveryRoutes } from './routes/recovery'
 import { registerRoutes } from './routes/register'
 import { sliderRoutes } from './routes/slider'
@@ -28,12 +31,15 @@ export type { ServiceOptions } from './settings'
 
 /** Every endpoint family, one line each, in alphabetical order (a new family: a file under routes/ and a line here). */
 const ROUTE_FAMILIES: RouteFamily[] = [
+  appVersionRoutes,
   assetRoutes,
   favoriteRoutes,
   klineRoutes,
   loginRoutes,
   marketRoutes,
+  newsRoutes,
   quickLoginRoutes,
+  rankingRoutes,
   recoveryRoutes,
   registerRoutes,
   sliderRoutes,

@@ -98,6 +98,16 @@ const PICTURES = [
   picture('inviteMember.svg', 'img/inviteMember.png', 60, 60),
   // fingerprint login page and fingerprint sheet, 180 layout units at three-times density
   picture('fingerprint.svg', 'img/fingerprint.png', 270, 270),
+  // home tab: title-bar logo (129 x 28 px), notice icon, shortcuts (40 px), ranking medals (20 px),
+  // decoration (690 x 180 units) and the update offer's picture (560 x 240 units), three-times density
+  picture('logo.svg', 'img/logo.png', 387, 84),
+  picture('ic_notice.svg', 'img/ic_notice.png', 72, 72),
+  ...['ic_breaknews', 'ic_tutorial', 'ic_workorder', 'ic_helpcenter'].map((n) => picture(`${n}.svg`, `img/${n}.png`, 120, 120)),
+  ...['medal_gold', 'medal_silver', 'medal_copper'].map((n) => picture(`${n}.svg`, `img/${n}.png`, 72, 72)),
+  picture('index_decor.svg', 'img/index_decor.png', 1035, 270),
+  picture('update.svg', 'img/update.png', 840, 360),
+  // news flash head icon, three-times density
+  picture('ic_news.svg', 'img/ic_news@3x.png', 72, 72),
 ]
 
 function picture(src, out, width, height) {

@@ -159,8 +159,11 @@ function refuse(url: string, reason: string): false {
 // Tests put probe pages in place of the real ones.
 let loaderOverride: ((route: string) => Promise<Component>) | null = null
 
-export function overridePageLoader(loader: ((route: string) => Promise<Component>) | null): void {
+/** Puts a loader in place of the real one (null: the real one again); returns the one it replaces. */
+export function overridePageLoader(loader: ((route: string) => Promise<Component>) | null): ((route: string) => Promise<Component>) | null {
+  const previous = loaderOverride
   loaderOverride = loader
+  return previous
 }
 
 async function createRecord(entry: RouteEntry, search: string): Promise<PageRecord> {

@@ -156,3 +156,31 @@ describe('reach-bottom event', () => {
     }
   })
 })
+
+describe('a mouse pull on a page with pull-down refresh', () => {
+  it('does not tap the control it ends on; a plain click still does', async () => {
+    const { overridePageLoader } = await import('@/platform/router')
+    const { h } = await import('vue')
+    let taps = 0
+    const previous = overridePageLoader(async () => ({ render: () => h('button', { class: 'probe-button', onClick: () => taps++ }, 'tap') }))
+    try {
+      const app = await mountApp()
+      const button = app.pageEl().querySelector('.probe-button') as HTMLElement
+      const mouse = (type: string, y: number) => button.dispatchEvent(new MouseEvent(type, { bubbles: true, clientY: y }))
+      mouse('mousedown', 100)
+      mouse('mousemove', 180)
+      mouse('mouseup', 180)
+      button.click()
+      await flush()
+      expect([taps, currentPage()?.refreshing]).toEqual([0, true])
+      stopPullDownRefresh()
+      mouse('mousedown', 100)
+      mouse('mousemove', 104)
+      mouse('mouseup', 104)
+      button.click()
+      expect(taps).toBe(1)
+    } finally {
+      overridePageLoader(previous)
+    }
+  })
+})

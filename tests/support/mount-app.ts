@@ -1,10 +1,12 @@
 // Mounts the real shell and router in happy-dom, as the app runs, for page tests.
 
 import { vi } from 'vitest'
-import { createApp, nextTick, type App } from 'vue'
+import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import AppShell from '@/platform/shell/AppShell.vue'
-import { currentPage, routerState, settled, startRouter } from '@/platform/router'
+import { currentPage, overridePageLoader, routerState, settled, startRouter } from '@/platform/router'
+import { pageLoader } from '@/page-loader'
+import { TAB_ROUTES } from '@/registry'
 import { onTeardown, ui } from './platform'
 
 export interface MountedApp {
@@ -32,7 +34,22 @@ export async function flush(): Promise<void> {
   await nextTick()
 }
 
-export async function mountApp(options: { address?: string; start?: boolean } = {}): Promise<MountedApp> {
+// The home tab asks the service for its boards, notices and version at every start; tests of
+// other pages see an empty home tab unless they load pages of their own or ask for the real one.
+const EmptyHome: Component = defineComponent({ name: 'EmptyHomeTab', render: () => h('div', { class: 'empty-home-tab' }) })
+
+function emptyHomeTab(): void {
+  const previous = overridePageLoader(null)
+  if (previous) {
+    overridePageLoader(previous)
+    return
+  }
+  overridePageLoader((route) => (route === TAB_ROUTES[0] ? Promise.resolve(EmptyHome) : pageLoader(route)()))
+  onTeardown(() => overridePageLoader(null))
+}
+
+export async function mountApp(options: { address?: string; start?: boolean; realHomeTab?: boolean } = {}): Promise<MountedApp> {
+  if (!options.realHomeTab) emptyHomeTab()
   const root = document.createElement('div')
   root.id = 'app'
   document.body.appendChild(root)

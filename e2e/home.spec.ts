@@ -1,0 +1,186 @@
+import type { Page } from '@playwright/test'
+import { test, expect, visiblePage } from './support/fixtures'
+import { readProtected, signIn } from './support/session'
+
+const HOME = 'pages/index/index-index/index-index'
+
+function board(page: Page) {
+  return visiblePage(page).locator('.board')
+}
+
+function ranking(page: Page) {
+  return visiblePage(page).locator('.ranking')
+}
+
+test('the home tab shows the board and the rankings from the demo service and refreshes them on their timers', async ({ page, openApp, service }) => {
+  await page.clock.install()
+  await openApp()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', HOME)
+  await expect(visiblePage(page).locator('.vok-titlebar .home__logo')).toBeVisible()
+
+  // the gainers: at most 10 contracts, each with its volume in units of 10 000 and a "+" badge
+  const rows = board(page).locator('.board__row')
+  await expect(rows.first()).toBeVisible()
+  expect(await rows.count()).toBeLessThanOrEqual(10)
+  await expect(rows.first().locator('.board__sub').first()).toHaveText(/^量 \d+\.\d{2}万$/)
+  for (const badge of await rows.locator('.board__badge').allTextContents()) expect(badge.trim()).toMatch(/^\+\d+\.\d{2}%$/)
+
+  // the rebate ranking: all 12 rows, medals on the first three
+  const ranked = ranking(page).locator('.ranking__row')
+  await expect(ranked).toHaveCount(12)
+  await expect(ranked.locator('img.ranking__medal')).toHaveCount(3)
+  await expect(ranked.first().locator('td').nth(1)).toHaveText('wan***@vok.example')
+  await expect(ranked.first().locator('.ranking__value')).toHaveText('12860.50')
+  await expect(ranked.nth(11).locator('.ranking__rank')).toHaveText('12')
+
+  // the board refreshes every 10 s with the moving market
+  const prices = () => board(page).locator('.board__price').allTextContents()
+  const before = await prices()
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(10_000)
+      return prices()
+    }, { timeout: 20_000 })
+    .not.toEqual(before)
+
+  // the losers, steepest first
+  await board(page).getByRole('tab', { name: '跌幅榜' }).click()
+  await expect(board(page).getByRole('tab', { name: '跌幅榜' })).toHaveAttribute('aria-selected', 'true')
+  await expect
+    .poll(async () => {
+      const badges = await rows.locator('.board__badge').allTextContents()
+      if (badges.length === 0) await page.clock.fastForward(10_000)
+      return badges.length > 0 && badges.every((b) => b.trim().startsWith('-'))
+    }, { timeout: 20_000 })
+    .toBe(true)
+
+  // the ranking of the selected tab reloads every 60 s
+  await ranking(page).getByRole('tab', { name: '邀请排名' }).click()
+  await expect(ranking(page).locator('th').nth(2)).toHaveText('邀请人数')
+  await expect(ranked.first().locator('.ranking__value')).toHaveText('318')
+  await service.hook('/__test/rankings', { kind: 'invite', rows: [{ userName: 'new***@vok.example', invite: 400 }] })
+  await page.clock.fastForward(30_000)
+  await expect(ranked.first().locator('.ranking__value')).toHaveText('318')
+  await page.clock.fastForward(30_000)
+  await expect(ranked).toHaveCount(1)
+  await expect(ranked.first().locator('td').nth(1)).toHaveText('new***@vok.example')
+})
+
+test('a tapped notice opens its detail; the gift button opens the login screen', async ({ page, openApp }) => {
+  await openApp()
+  const home = visiblePage(page)
+  await expect(home.locator('.home__notice')).toHaveCount(3)
+  const titles = await home.locator('.home__notice-title').allTextContents()
+  expect(titles).toEqual(['关于新增DOT、LINK永续合约的公告', '系统升级维护公告', '模拟合约大赛第二赛季开启'])
+  // the strip moves on by itself: tap whatever notice it shows
+  await home.locator('.home__notice-strip').click()
+
+  const detail = visiblePage(page)
+  await expect(detail).toHaveAttribute('data-route', 'pages/my/notice-detail/notice-detail')
+  await expect(detail.locator('.vok-titlebar__title')).toHaveText('公告详情')
+  const title = (await detail.locator('.notice__title').textContent()) ?? ''
+  expect(titles).toContain(title)
+  await expect(detail.locator('.notice__time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  await expect(detail.locator('.rich-text strong, .rich-text b, .rich-text em').first()).toBeVisible()
+
+  await detail.getByRole('button', { name: '返回' }).click()
+  await visiblePage(page).locator('.vok-titlebar__button').click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/my/my-index/Login/Login')
+})
+
+test('a hostile article shows cleaned: its text and picture, no script, handler or javascript: link', async ({ page, openApp }) => {
+  await openApp('#/pages/my/notice-detail/notice-detail?id=666')
+  const detail = visiblePage(page)
+  const body = detail.locator('.rich-text')
+  await expect(detail.locator('.notice__title')).toHaveText('富文本安全检查')
+  await expect(body).toContainText('展示时只留下文字与图片')
+  const picture = body.locator('img')
+  await expect(picture).toHaveCount(1)
+  await expect(picture).toHaveAttribute('src', /\/upload\/news\/safety\.svg$/)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+
+  await body.getByText('点按这段文字不会运行任何代码。').click()
+  await body.getByText('危险链接').click()
+  await expect(body.locator('a')).not.toHaveAttribute('href', /.*/)
+  const found = await body.evaluate((el) => ({
+    scripts: el.querySelectorAll('script, style, iframe').length,
+    handlers: [...el.querySelectorAll('*')].flatMap((n) => [...n.attributes].map((a) => a.name)).filter((n) => n.startsWith('on')),
+    ran: (window as { __hostileArticleRan?: boolean }).__hostileArticleRan ?? false,
+    bodyShown: getComputedStyle(document.body).display !== 'none',
+  }))
+  expect(found).toEqual({ scripts: 0, handlers: [], ran: false, bodyShown: true })
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/my/notice-detail/notice-detail')
+})
+
+test('a board row opens the contract detail route with the hand-over record written', async ({ page, service }) => {
+  const token = await signIn(page, service)
+  const row = board(page).locator('.board__row').first()
+  await expect(row).toBeVisible()
+  const code = (await row.getAttribute('data-code')) ?? ''
+  const name = ((await row.locator('.board__name').textContent()) ?? '').replace(/合约$/, '')
+  await row.click()
+
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/contract/contract-trade/contract-trade')
+  await expect(page).toHaveURL(new RegExp(`\\?symbol=${code}&showName=${name}$`))
+  await expect
+    .poll(() => readProtected(page, 'contract_trade_params'))
+    .toEqual({ symbol: code, fromPage: 'index', contractType: 'contract', showName: name, favorites: 'btc,eth,', platform: 'android', token })
+})
+
+test('news flashes: ten at a time, tagged by place, more at the bottom until the end', async ({ page, service }) => {
+  await signIn(page, service)
+  await visiblePage(page).locator('.home__shortcut', { hasText: '新闻快讯' }).click()
+  const news = visiblePage(page)
+  await expect(news.locator('.vok-titlebar__title')).toHaveText('新闻快讯')
+  const items = news.locator('.news__item')
+  await expect(items).toHaveCount(10)
+  await expect(items.nth(0).locator('.news__tag')).toHaveText('重要')
+  await expect(items.nth(1).locator('.news__tag')).toHaveText('突发')
+  await expect(items.nth(2).locator('.news__tag')).toHaveCount(0)
+  await expect(items.nth(0).locator('.news__time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  const footer = news.locator('.list-footer')
+  await expect(footer).toHaveText('上拉显示更多')
+
+  // a user scrolls down through the list to its new end
+  const toBottom = async () => {
+    const scroller = news.locator('.vok-page-body')
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  }
+  await toBottom()
+  await expect(items).toHaveCount(20)
+  await expect(items.nth(10).locator('.news__tag')).toHaveCount(0)
+  await toBottom()
+  await expect(items).toHaveCount(25)
+  await expect(footer).toHaveText('没有更多数据了')
+})
+
+test('a newer version is offered; on Android the package downloads and is handed over to be saved', async ({ page, openApp, service }) => {
+  await service.hook('/__test/app-version', { version: '1.5.0', note: '新增新闻快讯-优化行情刷新' })
+  const body = Buffer.alloc(256 * 1024, 7)
+  await page.route('https://downloads.vok.example/**', (route) =>
+    route.fulfill({ status: 200, body, headers: { 'content-type': 'application/vnd.android.package-archive', 'access-control-allow-origin': '*' } }),
+  )
+  await openApp()
+  const offer = visiblePage(page).locator('.update')
+  await expect(offer.locator('.update__title')).toHaveText('V1.5.0 更新日志')
+  expect(await offer.locator('.update__note').innerText()).toBe('新增新闻快讯\n优化行情刷新')
+
+  const saved = page.waitForEvent('download')
+  await offer.getByRole('button', { name: '立即更新' }).click()
+  const file = await saved
+  expect(file.suggestedFilename()).toBe('vok-1.5.0.apk')
+  await expect(offer).toHaveCount(0)
+})
+
+test('the tutorial opens from its shortcut under a transparent title bar', async ({ page, openApp }) => {
+  await openApp()
+  await visiblePage(page).locator('.home__shortcut', { hasText: '新手教程' }).click()
+  const tutorial = visiblePage(page)
+  await expect(tutorial).toHaveAttribute('data-route', 'pages/my/beginner-tutorial/beginner-tutorial')
+  await expect(tutorial.locator('.vok-titlebar--transparent .vok-titlebar__title')).toHaveText('新手教程')
+  const picture = tutorial.locator('.tutorial__picture')
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  const box = (await picture.boundingBox())!
+  expect(box.height / box.width).toBeCloseTo(5799 / 750, 1)
+})

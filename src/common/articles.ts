@@ -1,0 +1,38 @@
+// The service's articles (notices, disclosures, help texts, rules): the record and its two
+// endpoints, shared by the home tab's notice bar, the notice detail page and the help centre.
+
+import { ajax } from './request'
+import { answer, parseList, parseRecord, type MarketReply } from './market'
+
+export const ARTICLE_URLS = {
+  list: '/newsApi/list.do',
+  detail: '/newsApi/detail.do',
+} as const
+
+export const NOTICE_DETAIL_ROUTE = '/pages/my/notice-detail/notice-detail'
+
+/** Article categories of the service. */
+export const ARTICLE_CATEGORY = { notices: 1, disclosures: 2, help: 3 } as const
+
+/** Fixed article ids the app opens: the first banner's notice, the funding-rate explanation, the rules. */
+export const ARTICLE_IDS = { authorization: 292, fundingRate: 254, rules: 44 } as const
+
+export interface Article {
+  /** the id: the detail page's `id`, the detail request's `articleId`, the list's paging cursor */
+  article_id: number | string
+  title: string
+  /** HTML markup; only the detail endpoint sends it */
+  content?: string
+  /** publication time in Unix seconds */
+  dateline: number
+}
+
+/** One category's articles; the home tab sends `categoryId` alone, the help centre adds paging. */
+export function requestArticles(fields: { categoryId: number } & Record<string, string | number>, done: (r: MarketReply<Article[]>) => void): Promise<void> {
+  return ajax({ url: ARTICLE_URLS.list, data: fields, success: answer(done, (d) => parseList<Article>(d)) })
+}
+
+/** One article by id; null in the reply when `data` holds none. */
+export function requestArticle(articleId: string, done: (r: MarketReply<Article | null>) => void): Promise<void> {
+  return ajax({ url: ARTICLE_URLS.detail, data: { articleId }, success: answer(done, (d) => parseRecord<Article>(d)) })
+}
