@@ -2,11 +2,12 @@
 // not built yet show their frame with the shared placeholder body.
 
 import type { Component } from 'vue'
+import PlaceholderPage from './platform/shell/PlaceholderPage.vue'
 
 const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
 export function pageLoader(route: string): () => Promise<Component> {
   const load = pageModules[`./${route}.vue`]
   if (load) return () => load().then((m) => m.default)
-  return () => import('./platform/shell/PlaceholderPage.vue').then((m) => m.default)
+  return () => Promise.resolve(PlaceholderPage)
 }
