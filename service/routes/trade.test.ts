@@ -142,11 +142,10 @@ describe('trading endpoints', () => {
     expect((await post('/tradeApi/positions.do', { symbol: 'btc', type: 'contract' })).data[0].stopLoss).toBe(true)
   })
 
-  it('refuses the order endpoints for an account kind without a desk', async () => {
-    const spot = await post('/tradeApi/orders/place.do', { symbol: 'btcusdt', amount: '1', price: '1', operation: 'buy', type: 'spot' })
-    expect(spot).toMatchObject({ code: 10001, msg: '不支持的交易类型' })
+  it('refuses the order endpoints for an account kind without a desk, and the contract-only ones for spot', async () => {
+    expect(await limit({ price: '1', type: 'futures' })).toMatchObject({ code: 10001, msg: '不支持的交易类型' })
     expect((await post('/tradeApi/positions.do', { symbol: 'btc', type: 'spot' })).code).toBe(10001)
-    expect((await limit({ price: '1', type: 'futures' })).code).toBe(10001)
+    expect((await get('/tradeApi/getContractBalance.do', { symbol: 'btcusdt', type: 'spot' })).code).toBe(10001)
   })
 
   it('remembers the acceptance of the experimental-zone notice per account until a reset', async () => {
