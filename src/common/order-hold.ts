@@ -1,5 +1,6 @@
 // The trading tabs' masked loading indicator and their order commands. An order goes out once:
-// the form holds from the tap until the reply or its loss, so a double tap cannot send it twice.
+// the form holds from the tap until the reply or its loss, so a double tap cannot send it twice;
+// a cancel goes out once per order in the same way.
 // The indicator has one owner at a time: a change of market's ends with the first tickers part of
 // the new market (or after a while without one), an order's only with its own reply.
 
@@ -54,6 +55,16 @@ export function showDone(title: string): void {
   showToast({ title, icon: 'success', mask: true, duration: SUCCESS_TOAST_MS })
 }
 
+/** A command's reply: on success its confirmation and then `done`; a refusal shows its message. */
+export function answerCommand(reply: TradeReply<null>, confirmation: string, done: () => void): void {
+  if (reply.status === 'ok') {
+    showDone(confirmation)
+    done()
+  } else if (reply.status === 'refused') {
+    toast(reply.msg)
+  }
+}
+
 /**
  * Sends an order command unless one is still unanswered (false then, nothing sent). Under the
  * masked indicator until the reply; a placed order shows "提交成功" and `placed` runs as soon as
@@ -73,12 +84,22 @@ export function holdOrder(holder: OrderHolder, send: () => Promise<TradeReply<nu
       hideLoading()
       holder.loadingOwner = 'none'
     }
-    if (reply.status === 'ok') {
-      showDone(SUBMITTED_TEXT)
-      placed()
-    } else if (reply.status === 'refused') {
-      toast(reply.msg)
-    }
+    answerCommand(reply, SUBMITTED_TEXT, placed)
   })
   return true
+}
+
+export interface CancelHolder {
+  /** the keys of the cancels on their way ("order:7") */
+  cancelling: string[]
+}
+
+/** One cancel of an order at a time, with no indicator: a second tap while it is out sends nothing. */
+export function holdCancel(holder: CancelHolder, key: string, send: () => Promise<TradeReply<null>>, answered: (reply: TradeReply<null>) => void): void {
+  if (holder.cancelling.includes(key)) return
+  holder.cancelling.push(key)
+  void send().then((reply) => {
+    holder.cancelling = holder.cancelling.filter((k) => k !== key)
+    answered(reply)
+  })
 }

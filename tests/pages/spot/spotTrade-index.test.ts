@@ -533,7 +533,7 @@ describe('the lists', () => {
     await ready({ held: [URLS.cancel] })
     const card = find('.card')
     expect(card.querySelector('.card__tag')?.textContent).toBe('卖出')
-    expect(card.querySelector('.card__tag')?.className).toContain('card__tag--sell')
+    expect(card.querySelector('.card__tag')?.className).toContain('tone--fall')
     expect(card.textContent).toContain('BTC/USDT')
     expect(card.textContent).toContain('2024-06-01 09:05')
     expect([...card.querySelectorAll('.card__column')].map((c) => c.textContent)).toEqual(['50000委托价格', '0.01委托量', '0已成交', '0.01未成交'])

@@ -9,6 +9,7 @@ import {
   orderValue,
   percentCount,
   sideBalance,
+  sideTag,
   spotOrderButton,
 } from '@/pages/spotTrade/spotTrade-index/spot-order'
 import { BUY, SELL } from '@/common/spot-market'
@@ -118,6 +119,10 @@ describe('list rows', () => {
     const row = fillRow({ tradeId: 7, symbol: 'btcusdt', tradeTime: at, direction: 1, tradePrice: 43010.555, tradeCount: 0.01, tradeFee: 0.00001 }, 2, 4)
     expect(row).toEqual({ tradeId: 7, symbol: 'btcusdt', tradeTime: '2024-06-01 09:05', direction: 1, tradePrice: '43010.56', tradeCount: '0.0100', tradeFee: '0.00' })
     expect(minuteText(at)).toBe('2024-06-01 09:05')
+  })
+
+  it('tags a buy green, a sell red and nothing else', () => {
+    expect([sideTag(1), sideTag(2), sideTag(0)]).toEqual([{ text: '买入', tone: 'rise' }, { text: '卖出', tone: 'fall' }, null])
   })
 
   it('labels the fee of a buy with the base coin and of a sell with the quote coin', () => {

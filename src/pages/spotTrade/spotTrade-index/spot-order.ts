@@ -107,6 +107,13 @@ export function fillRow(fill: SpotFill, pricePrecision: number, amountPrecision:
   }
 }
 
+/** The side tag of a list card: a buy green, a sell red, none for any other direction. */
+export function sideTag(direction: number): { text: '买入' | '卖出'; tone: 'rise' | 'fall' } | null {
+  if (Number(direction) === BUY) return { text: '买入', tone: 'rise' }
+  if (Number(direction) === SELL) return { text: '卖出', tone: 'fall' }
+  return null
+}
+
 /** The fee of a buy is taken in the base coin, of a sell in the quote coin. */
 export function feeCoin(direction: number, coin: string, market: string): string {
   return Number(direction) === BUY ? coin : market
