@@ -142,8 +142,9 @@ describe('trading endpoints', () => {
     expect((await post('/tradeApi/positions.do', { symbol: 'btc', type: 'contract' })).data[0].stopLoss).toBe(true)
   })
 
-  it('refuses the order endpoints for an account kind without a desk, and the contract-only ones for spot', async () => {
+  it('refuses the order endpoints for an account kind without a desk', async () => {
     expect(await limit({ price: '1', type: 'futures' })).toMatchObject({ code: 10001, msg: '不支持的交易类型' })
+    // spot has a desk of its own, but none of the contract-only endpoints
     expect((await post('/tradeApi/positions.do', { symbol: 'btc', type: 'spot' })).code).toBe(10001)
     expect((await get('/tradeApi/getContractBalance.do', { symbol: 'btcusdt', type: 'spot' })).code).toBe(10001)
   })
