@@ -282,6 +282,15 @@ describe('market state', () => {
     expect(find('.head__price').textContent).toBe('$0.0527\u00a0\u00a0\u00a0-0.8%')
   })
 
+  it('a change of pair whose channel never answers lifts its mask after 10 s', async () => {
+    await ready()
+    vm().symbolChange('ethbtc', 'ETH', 'BTC')
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(ui.loadingShown()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ui.loadingShown()).toBe(false)
+  })
+
   it('leaves an empty book side unfilled for good', async () => {
     await openTab()
     await deliver(message('trade.spot.btcusdt', { common: common({ selltop5List: [] }) }))
