@@ -1,5 +1,6 @@
 // Test-only endpoints (enabled by the testHooks option): reset, fault switches, a login token
-// without the login walk, and control over the push sockets. They answer plain JSON, not envelopes.
+// without the login walk, a market that stands still, and control over the push sockets. They
+// answer plain JSON, not envelopes.
 
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServiceContext } from './context'
@@ -66,6 +67,12 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServiceContext): vo
     const account = ctx.state.accountByEmail(typeof email === 'string' && email !== '' ? email : DEMO_EMAIL)
     if (!account) return refuse(reply, 404, 'no such account')
     return { token: ctx.state.issueToken(account.id) }
+  })
+
+  app.post('/__test/market', async (request) => {
+    const frozen = bodyOf(request.body).frozen === true
+    ctx.market.freeze(frozen)
+    return { ok: true, frozen }
   })
 
   app.get('/__test/sockets', async () => ctx.push.snapshot())

@@ -92,6 +92,7 @@ export class MarketSimulator {
   private coins = new Map<string, CoinState>()
   private instruments = new Map<string, Instrument>()
   private ticks = 0
+  private frozen = false
   private tickListeners: Array<() => void> = []
 
   constructor(options: MarketOptions = {}) {
@@ -105,6 +106,7 @@ export class MarketSimulator {
   reset(): void {
     this.random = seededRandom(this.seed)
     this.ticks = 0
+    this.frozen = false
     this.coins = new Map(
       this.fixtures.coins.map((c) => [c.coin, { start: c.usd, price: c.usd, volatility: c.volatility }]),
     )
@@ -123,6 +125,7 @@ export class MarketSimulator {
 
   /** One step of the walk: index prices move, every market follows, books and trades renew. */
   tick(): void {
+    if (this.frozen) return
     this.ticks++
     for (const coin of this.coins.values()) {
       if (coin.volatility === 0) continue
@@ -143,6 +146,11 @@ export class MarketSimulator {
       for (let i = 0; i < count; i++) this.trade(inst, true)
     }
     for (const listener of this.tickListeners) listener()
+  }
+
+  /** While frozen, ticks change nothing: prices, books and trades stand still (browser tests). */
+  freeze(frozen: boolean): void {
+    this.frozen = frozen
   }
 
   /** Runs after every tick, once the new prices stand (order desks fill what they crossed). */

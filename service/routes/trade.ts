@@ -1,7 +1,7 @@
 // The trading endpoints: account values, orders, planned orders, closes, cancels, the user's
 // lists, take-profit and stop-loss, and the experimental-zone notice. The order endpoints go to
-// the desk of the call's account kind (`type`; empty is the real contract account), so a spot
-// desk registered in `TradingDesks` serves them too.
+// the desk of the call's account kind (`type`; empty is the real contract account): the two
+// contract desks and the spot desk.
 
 import type { RouteFamily, UserCall } from '../api'
 import { CODES, fail, ok, type ReplyEnvelope } from '../envelope'
@@ -9,6 +9,7 @@ import { parseKind, type MarketKind } from '../market/types'
 import { ContractDesk } from '../trading/contract-desk'
 import { TRADE_HISTORY } from '../fixtures/contract-trades'
 import { TradingDesks, type OrderDesk } from '../trading/desk'
+import { SpotDesk } from '../trading/spot-desk'
 
 const UNSUPPORTED = '不支持的交易类型'
 
@@ -20,6 +21,7 @@ export const tradeRoutes: RouteFamily = ({ route, market, ledger, onReset }) => 
   }
   desks.register('contract', contractDesks.contract)
   desks.register('vcontract', contractDesks.vcontract)
+  desks.register('spot', new SpotDesk(market, ledger))
   market.onTick(() => desks.matchAll())
 
   // who has accepted the experimental-zone notice

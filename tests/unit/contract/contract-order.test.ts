@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest'
+import { cutText, exactText, numericInput, percentAmount, stepped } from '@/common/order-form'
 import {
   capCloseAmount,
   capOpenAmount,
   checkCloseOrder,
   checkOpenOrder,
   checkPlanOrder,
-  cutText,
-  exactText,
   maxOpenable,
-  numericInput,
   orderButtons,
   orderMargin,
-  percentAmount,
-  stepped,
   type ButtonState,
 } from '@/pages/contract/contract-index/contract-order'
 

@@ -1,61 +1,20 @@
-// The contract order form's rules: margin and maximum openable amount, the cuts and caps of a
-// typed price or amount, the plus and minus steps, the percent buttons, the book tap, the checks
-// of the three submissions and the table of the buy and sell buttons. All of it on decimal
-// values (a margin of 995 stays 995), so nothing here floors binary floating point.
+// The contract order form's own rules: margin and maximum openable amount, the caps of a typed
+// amount, the checks of the three submissions and the table of the buy and sell buttons. The
+// cuts, steps and percent shares both trading tabs share live in common/order-form. All of it on
+// decimal values (a margin of 995 stays 995), so nothing here floors binary floating point.
 
-import {
-  add,
-  compare,
-  cutDecimals,
-  divide,
-  floorDecimals,
-  isDecimal,
-  multiply,
-  padDecimals,
-  roundHalfUp,
-  subtract,
-  type DecimalInput,
-} from '@/common/decimal'
+import { add, compare, divide, floorDecimals, multiply, type DecimalInput } from '@/common/decimal'
+import { decimalText, firstFailure, type FormValue, type OrderCheckFields } from '@/common/order-form'
 
-/** A form value: the text typed or written back, or a number from a reply. */
-export type FormValue = string | number
+// the shared rules the contract tab's other modules take from here
+export { decimalText, exactText, type FormValue } from '@/common/order-form'
 
 export const MARGIN_DECIMALS = 4
-export const PERCENT_SHARES = [0.25, 0.5, 0.75, 1] as const
 
 export const OPENING = 1
 export const CLOSING = 2
 export const LIMIT_ORDER = 0
 export const PLAN_ORDER = 1
-
-/** The shortest decimal text of a value (199, 0.5, 157.08), never with an exponent. */
-export function decimalText(value: DecimalInput): string {
-  return padDecimals(value, 0)
-}
-
-/** Above 0 as a decimal; the empty text and what is no number are not. */
-export function isPositive(value: FormValue | null | undefined): boolean {
-  if (value === '' || value === null || value === undefined) return false
-  return isDecimal(value) && compare(value, 0) > 0
-}
-
-/** What a numeric keyboard lets through: digits and one decimal point. */
-export function numericInput(text: string): string {
-  const kept = text.replace(/[^0-9.]/g, '')
-  const point = kept.indexOf('.')
-  return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '')
-}
-
-/** Cut (never rounded) to n decimals; a value with no more decimals stays as typed. */
-export function cutText(value: FormValue, n: number): FormValue {
-  const cut = cutDecimals(value, n)
-  return typeof cut === 'number' ? decimalText(cut) : cut
-}
-
-/** Written with exactly n decimals, rounded (a stepped price, a tapped book level). */
-export function exactText(value: DecimalInput, n: number): string {
-  return padDecimals(roundHalfUp(value, n), n)
-}
 
 /**
  * Margin of an order: price × coefficient × amount ÷ leverage, rounded down to 4 decimals.
@@ -104,65 +63,7 @@ export function capCloseAmount(amount: FormValue, holdCount: number | null): For
   return compare(amount, holdCount) >= 0 ? decimalText(holdCount) : amount
 }
 
-/** One unit of the last decimal: 10 to the power of minus the precision. */
-export function stepUnit(precision: number): string {
-  return decimalText(`1e-${Math.max(0, Math.floor(precision))}`)
-}
-
-/**
- * A field one step up or down; null when the step does nothing (an empty field, or down from 0).
- * The result is not yet written to any precision: the caller decides how.
- */
-export function stepped(value: FormValue, precision: number, up: boolean): string | null {
-  if (value === '' || !isDecimal(value)) return null
-  const unit = stepUnit(precision)
-  if (up) return add(value, unit)
-  if (compare(value, 0) === 0) return null
-  const next = subtract(value, unit)
-  // a price below 0 is no price; the step stops at 0
-  return compare(next, 0) < 0 ? '0' : next
-}
-
-/** A share of a base amount for the percent button i, rounded down to the amount precision. */
-export function percentAmount(base: FormValue, index: number, amountPrecision: number): string {
-  const share = PERCENT_SHARES[index] ?? 1
-  return decimalText(floorDecimals(multiply(base, share), amountPrecision))
-}
-
 // ---- checks ------------------------------------------------------------------------------------
-
-export const CHECK_TEXTS = {
-  symbol: '合约错误',
-  multiple: '杠杆错误',
-  triPrice: '触发价格错误',
-  price: '价格错误',
-  amount: '数量错误',
-  positionId: '持仓ID错误',
-} as const
-
-export interface OrderCheckFields {
-  symbol: string
-  amount: FormValue
-  price: FormValue
-  multiple?: number
-  triPrice?: FormValue
-  positionId?: string | number
-}
-
-type CheckName = keyof typeof CHECK_TEXTS
-
-function firstFailure(fields: OrderCheckFields, order: readonly CheckName[]): string | null {
-  for (const name of order) {
-    const fails =
-      name === 'symbol'
-        ? !fields.symbol
-        : name === 'positionId'
-          ? fields.positionId === undefined || fields.positionId === null || fields.positionId === ''
-          : !isPositive(fields[name])
-    if (fails) return CHECK_TEXTS[name]
-  }
-  return null
-}
 
 /** The toast of the first failing check of an opening limit order, or null when all pass. */
 export function checkOpenOrder(fields: OrderCheckFields): string | null {

@@ -1,0 +1,96 @@
+// What both trading tabs do alike around the market they show: they take the push messages of
+// its channel only, stop the pull-down indicator at the first of them after a pull, read the
+// signed-in account for that market and drop what comes back for another, and ask for a second
+// factor before trading.
+
+import { open, stopPullDownRefresh } from '@/platform/router'
+import { showModal, toast } from '@/platform/ui'
+import { checkPhoneandGoogle, hasNoSecondFactor } from './account-status'
+import type { MarketOf, TradeReply } from './contract-api'
+import { messageChannel } from './contract-market'
+import type { PushMessage } from './websocket'
+
+/** The pull-down indicator stays at least this long after a pull. */
+export const PULL_MIN_MS = 300
+export const SAFE_CENTRE_ROUTE = '/pages/my/my-index/setting/safe/safe'
+
+/** A tab as its push channel sees it. */
+export interface ChannelView {
+  /** the tab is the visible page; a hidden one never stops another page's indicator */
+  shown: boolean
+  /** false from a pull until its 300 ms have passed */
+  gotData: boolean
+  /** the channel of the market shown now */
+  channelName(): string
+}
+
+function stopPull(view: ChannelView): void {
+  if (view.shown) stopPullDownRefresh()
+}
+
+/**
+ * The data of a message of the channel shown, or null for a message to drop (no data, or of a
+ * market no longer shown). The first such message after a pull's 300 ms stops its indicator.
+ */
+export function acceptMessage<T extends object>(view: ChannelView, message: PushMessage | null | undefined): T | null {
+  if (!message || message.data === undefined || message.data === null) return null
+  if (messageChannel(message) !== view.channelName()) return null
+  if (view.gotData) stopPull(view)
+  view.gotData = true
+  return (typeof message.data === 'object' ? message.data : {}) as T
+}
+
+/**
+ * A pull: the tab reloads at once, and the indicator stops at the later of 300 ms and the first
+ * message of the channel shown (replies do not count; a transport failure stops it at once).
+ */
+export function pullDown(view: ChannelView, reload: () => void): void {
+  view.gotData = false
+  setTimeout(() => {
+    if (view.gotData) stopPull(view)
+    view.gotData = true
+  }, PULL_MIN_MS)
+  reload()
+}
+
+/** A tab as its reads of the account see it. */
+export interface MarketView {
+  readonly hasLogin: boolean
+  /** the market shown now */
+  market(): MarketOf
+  /** whether a market sent with a request is still the one shown */
+  isCurrent(sent: MarketOf): boolean
+}
+
+/**
+ * One read of the signed-in account for the market shown. A reply for a market no longer shown,
+ * or one that comes after a logout, is dropped, refusal and all; a refusal otherwise shows its message.
+ */
+export function readForMarket<T>(
+  view: MarketView,
+  request: (market: MarketOf) => Promise<TradeReply<T>>,
+  apply: (value: T) => void,
+): void {
+  if (!view.hasLogin) return
+  const sent = view.market()
+  void request(sent).then((reply) => {
+    if (!view.isCurrent(sent) || !view.hasLogin) return
+    if (reply.status === 'ok') apply(reply.value)
+    else if (reply.status === 'refused') toast(reply.msg)
+  })
+}
+
+/** With neither a phone nor an authenticator bound, a notice that leads to the security centre; silent otherwise. */
+export function checkTradingFactor(): void {
+  void checkPhoneandGoogle((reply) => {
+    if (reply.record === null || !hasNoSecondFactor(reply.record)) return
+    void showModal({
+      title: '安全提示',
+      content: '您尚未绑定手机或者谷歌验证，暂时无法交易',
+      showCancel: true,
+      confirmText: '去绑定',
+    }).then((answer) => {
+      if (answer.confirm) void open(SAFE_CENTRE_ROUTE)
+    })
+  })
+}
