@@ -22,19 +22,9 @@ export const MONEY_DECIMALS = 2
 export const LONG_LIQUIDATION = 5
 export const SHORT_LIQUIDATION = 6
 
-export type Tone = 'rise' | 'fall' | 'orange'
+import type { Column, Tag, Tone } from '@/components/ListCard.vue'
 
-export interface Tag {
-  text: string
-  tone: Tone
-}
-
-export interface Column {
-  value: string
-  label: string
-  /** the value's colour where it carries a meaning */
-  tone?: Tone
-}
+export type { Column, Tag, Tone }
 
 // ---- the rows as the tab keeps them ----------------------------------------------------------
 
