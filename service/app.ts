@@ -13,6 +13,7 @@ import { favoriteRoutes } from './routes/favorites'
 import { klineRoutes } from './routes/kline'
 import { loginRoutes } from './routes/login'
 import { marketRoutes } from './routes/market'
+import { marketDetailRoutes } from './routes/market-detail'
 import { newsRoutes } from './routes/news'
 import { quickLoginRoutes } from './routes/quick-login'
 import { rankingRoutes } from './routes/rankings'
@@ -37,6 +38,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   klineRoutes,
   loginRoutes,
   marketRoutes,
+  marketDetailRoutes,
   newsRoutes,
   quickLoginRoutes,
   rankingRoutes,
