@@ -330,7 +330,10 @@ describe('mine tab: sheets, tabs and title bar', () => {
   })
 
   it('the gear opens a login screen when logged out', async () => {
+    // as after backing out of a login screen: the gate only clears the flag and opens nothing
+    helper.toLoginPage = true
     await openMine({ token: false })
+    expect(currentPage()?.route).toBe('pages/my/my-index/my-index')
     await click(page().querySelector('.vok-titlebar__button'))
     expect(currentPage()?.route).toBe(LOGIN)
   })
