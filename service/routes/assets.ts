@@ -47,7 +47,7 @@ function details(ledger: Ledger, market: MarketSimulator, userId: number, kind: 
     code: contract.symbol,
     showName: contract.showName,
     f_btc: num(holding.available),
-    // positions and open orders in contracts: none are kept here yet
+    // the demo keeps no per-contract position or order figures for this list
     totalAmount: 0,
     buyAmount: 0,
     sellAmount: 0,

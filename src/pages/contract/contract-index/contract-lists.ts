@@ -6,7 +6,7 @@ import { compare, subtract } from '@/common/decimal'
 import { formatDateTime } from '@/common/helper'
 import type { BookRow } from '@/common/contract-market'
 import type { ContractOrder, ContractPosition, ContractTrade, PlanOrder, TradeKind } from '@/common/contract-api'
-import { decimalText, exactText } from './contract-order'
+import { decimalText, exactText } from '@/common/order-form'
 import { LONG, SHORT } from './contract-positions'
 
 export const SEGMENT_POSITIONS = 0
@@ -23,8 +23,6 @@ export const LONG_LIQUIDATION = 5
 export const SHORT_LIQUIDATION = 6
 
 import type { Column, Tag, Tone } from '@/components/ListCard.vue'
-
-export type { Column, Tag, Tone }
 
 // ---- the rows as the tab keeps them ----------------------------------------------------------
 

@@ -7,7 +7,6 @@ import { add, compare, divide, floorDecimals, multiply, type DecimalInput } from
 import { decimalText, firstFailure, type FormValue, type OrderCheckFields } from '@/common/order-form'
 
 // the shared rules the contract tab's other modules take from here
-export { decimalText, exactText, type FormValue } from '@/common/order-form'
 
 export const MARGIN_DECIMALS = 4
 

@@ -3,7 +3,7 @@
 
 import type { StopLossChange, StopLossSetting, TradeKind } from '@/common/contract-api'
 import { compare } from '@/common/decimal'
-import type { FormValue } from './contract-order'
+import type { FormValue } from '@/common/order-form'
 
 export const TAKE_PROFIT = 1
 export const STOP_LOSS = 2
