@@ -58,6 +58,11 @@ test('the home tab shows the board and the rankings from the demo service and re
   await ranking(page).getByRole('tab', { name: '邀请排名' }).click()
   await expect(ranking(page).locator('th').nth(2)).toHaveText('邀请人数')
   await expect(ranked.first().locator('.ranking__value')).toHaveText('318')
+  // leaving and showing the tab again starts its 60 s timer afresh, whatever the clock did above
+  await page.getByRole('tab', { name: '行情' }).click()
+  await page.getByRole('tab', { name: '首页' }).click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', HOME)
+  await expect(ranked.first().locator('.ranking__value')).toHaveText('318')
   await service.hook('/__test/rankings', { kind: 'invite', rows: [{ userName: 'new***@vok.example', invite: 400 }] })
   await page.clock.fastForward(30_000)
   await expect(ranked.first().locator('.ranking__value')).toHaveText('318')
