@@ -3,22 +3,59 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
-// Native-rendered pages keep to their own script context: the platform layer, the request
-// client's fetch and their own folder only.
+// Native-rendered pages keep to their own script context: the platform layer, core/, their own
+// service module and their own folder only.
 const nativePageImports = {
   'no-restricted-imports': [
     'error',
     {
       patterns: [
         {
-          regex: '^@/(?!platform/|common/request$)',
-          message: 'Native-rendered pages import only the platform layer, the request client and their own folder.',
+          regex: '^@/(?!platform/|common/core/|common/native-fetch$)',
+          message: 'Native-rendered pages import only the platform layer, common/core, common/native-fetch and their own folder.',
         },
         { regex: '^\\.\\./', message: 'Native-rendered pages import only from their own folder.' },
       ],
     },
   ],
 }
+
+// The floors of src/common, each importing only those below it: core/ (pure rules), then the
+// top-level modules with session/ (app state, the request client and the login it relies on),
+// then api/ (service clients), then kits/ (page behaviours).
+const floor = (message, forbidden) => ({
+  'no-restricted-imports': ['error', { patterns: forbidden.map((regex) => ({ regex, message })) }],
+})
+const TOP = '(helper|websocket|request|storage|login-store|form-checker|native-fetch)$'
+const floorRules = [
+  {
+    files: ['src/common/core/**'],
+    rules: floor('common/core holds pure rules: it imports only core/ (and big.js, DOMPurify).', [
+      '^@/',
+      '^\\.\\./',
+      '^(vue|pinia|vant)($|/)',
+    ]),
+  },
+  {
+    files: ['src/common/api/**'],
+    rules: floor('common/api imports only core/, the top-level modules and the platform layer.', [
+      '^@/(?!platform/|common/core/|common/' + TOP + ')',
+      '^\\.\\./(kits|session)/',
+      '^\\.\\./\\.\\./',
+    ]),
+  },
+  {
+    files: ['src/common/kits/**'],
+    rules: floor('common/kits imports only api/, session/, core/, the top-level modules and the platform layer.', [
+      '^@/(?!platform/|components/|common/(core|api|session)/|common/' + TOP + ')',
+      '^\\.\\./\\.\\./',
+    ]),
+  },
+  {
+    files: ['src/common/*.ts'],
+    rules: floor('The top-level common modules import only core/, session/ and the platform layer.', ['^@/(pages|components)/', '^\\./(api|kits)/']),
+  },
+]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/static/**'] },
@@ -52,6 +89,7 @@ export default tseslint.config(
     files: ['e2e/**'],
     rules: { 'no-empty-pattern': 'off' },
   },
+  ...floorRules,
   {
     files: ['src/pages/contract/contract-trade/**', 'src/pages/spotTrade/spotTrade-trade/**'],
     rules: nativePageImports,

@@ -2,12 +2,10 @@
 // address, the markets the trading tabs are to show, the login and maintenance flags, the
 // latest ticker and favourites lists, and the number and time helpers.
 
-import { cutDecimals, floorDecimals, padDecimals, type DecimalInput } from './decimal'
+import { cutDecimals, floorDecimals, padDecimals, type DecimalInput } from './core/decimal'
 import { getLastSpotCoin, getLastSpotMarket, getLastSymbol } from './storage'
-import type { AnnotatedSpotTicker, AnnotatedTicker, SpotTicker, Ticker } from './market-types'
+import type { AnnotatedSpotTicker, AnnotatedTicker, FavoritesList, SpotTicker, Ticker } from './core/market-types'
 
-/** Favourite symbols, each followed by ","; the empty text when there are none. */
-export type FavoritesList = string
 
 export const DEFAULT_CONTRACT = 'btc'
 export const DEFAULT_SPOT_COIN = 'BTC'

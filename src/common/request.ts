@@ -1,19 +1,14 @@
-// The request client: every service call of the app's pages (`ajax`) and of the
-// native-rendered pages (`fetch`). `ajax` adds the login token, handles maintenance (9999)
+// The request client: every service call of the app's pages (`ajax`). It adds the login token, handles maintenance (9999)
 // and an ended login (10020) once for the whole app, and hands every other reply to the page.
 
 import { request, FORM_HEADER, type FormFields, type HttpResponse } from '@/platform/http'
 import { hideLoading, showModal, toast } from '@/platform/ui'
 import { stopPullDownRefresh } from '@/platform/router'
-import { config } from '@/platform/config'
 import helper from './helper'
 import { getUsers } from './storage'
-import { reLogin } from './relogin'
+import { reLogin } from './session/relogin'
+import { CODE_LOGIN_ENDED, CODE_MAINTENANCE, TRANSPORT_FAILURE_TEXT } from './core/reply'
 
-export const CODE_OK = 0
-export const CODE_MAINTENANCE = 9999
-export const CODE_LOGIN_ENDED = 10020
-export const TRANSPORT_FAILURE_TEXT = '请稍后重试'
 export const MAINTENANCE_TITLE = '提示'
 
 /** The JSON body of every service reply. */
@@ -32,17 +27,6 @@ export interface ReplyEnvelope<T = unknown> {
 export interface ReplyResponse<T = unknown> extends Omit<HttpResponse, 'data'> {
   /** the parsed reply, or the body's text when it is not JSON */
   data: ReplyEnvelope<T> | string
-}
-
-/** A reply's payload, parsed when it came as JSON text; nothing for an empty or unreadable text. */
-export function payloadOf(data: unknown): unknown {
-  if (typeof data !== 'string') return data
-  if (data.trim() === '') return undefined
-  try {
-    return JSON.parse(data) as unknown
-  } catch {
-    return undefined
-  }
 }
 
 /**
@@ -172,34 +156,4 @@ async function send<T>(options: AjaxOptions<T>): Promise<void> {
   }
   const { success } = options
   if (success) runHandler(`handler of ${options.url ?? ''}`, () => success(result.response as ReplyResponse<T>))
-}
-
-export interface FetchOptions<T = unknown> {
-  /** path under the base address, its query string included */
-  url: string
-  method?: HttpMethod
-  /** the request body */
-  data?: FormFields | string
-  header?: Record<string, string>
-  success?: (res: ReplyResponse<T>) => void
-}
-
-/**
- * The variant of the native-rendered pages: sends, checks that an ok reply came and hands
- * it over. No token, no reply codes, and no helper state: the address comes from the settings.
- */
-export async function fetch<T = unknown>(options: FetchOptions<T>): Promise<void> {
-  const result = await request({
-    url: config.baseUrl + options.url,
-    method: (options.method ?? 'GET').toUpperCase(),
-    data: options.data,
-    header: options.header ?? { 'Content-Type': FORM_HEADER },
-  })
-  const status = result.ok ? result.response.statusCode : 0
-  if (!result.ok || status < 200 || status > 299) {
-    toast(TRANSPORT_FAILURE_TEXT)
-    return
-  }
-  const { success } = options
-  if (success) runHandler(`handler of ${options.url}`, () => success(result.response as ReplyResponse<T>))
 }

@@ -2,7 +2,7 @@
 // USERS_KEY and OLD_TOKEN in its protected store for credentials (routed by key).
 
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import type { Partition } from './market-types'
+import type { Partition } from './core/market-types'
 
 export const USERS_KEY = 'USERS_KEY'
 export const OLD_TOKEN = 'OLD_TOKEN'

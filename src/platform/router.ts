@@ -92,16 +92,31 @@ function show(rec: PageRecord): void {
   callHook(rec, 'onShow')
 }
 
+// The page-timers records a page holds in its data carry this registered symbol; the router
+// stops them when the page is hidden or closed, so no page keeps a timer behind it.
+const PAGE_TIMERS = Symbol.for('vok.page-timers')
+
+function stopTimersOf(rec: PageRecord): void {
+  const data = rec.instance?.$data as Record<string, unknown> | undefined
+  if (!data) return
+  for (const value of Object.values(data)) {
+    const timers = value as { [PAGE_TIMERS]?: boolean; stop?: () => void } | null
+    if (typeof timers === 'object' && timers !== null && timers[PAGE_TIMERS] === true) timers.stop?.()
+  }
+}
+
 function hide(rec: PageRecord): void {
   rec.refreshing = false
   record({ type: 'hide', route: rec.route, id: rec.id })
   callHook(rec, 'onHide')
+  stopTimersOf(rec)
 }
 
 function unload(rec: PageRecord): void {
   rec.refreshing = false
   record({ type: 'unload', route: rec.route, id: rec.id })
   callHook(rec, 'onUnload')
+  stopTimersOf(rec)
   rec.closed = true
 }
 

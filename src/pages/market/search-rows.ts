@@ -1,8 +1,9 @@
 // The two market searches' lists, rebuilt from the helper's caches on every keystroke: the typed
 // text upper-cased and neither trimmed nor read as a pattern, matched against the start of a name.
 
-import { isFavorite, type FavoritesList } from '@/common/helper'
-import type { SpotTicker, Ticker } from '@/common/market-types'
+import { isFavorite } from '@/common/helper'
+import type { FavoritesList } from '@/common/core/market-types'
+import type { SpotTicker, Ticker } from '@/common/core/market-types'
 
 /** The filter of a search text: the text in upper case, blanks kept. */
 export function searchFilter(text: string): string {

@@ -6,7 +6,7 @@ import { parseQuery, splitUrl } from '@/platform/query'
 import helper from '@/common/helper'
 import { addUser } from '@/common/storage'
 import { useLoginStore } from '@/common/login-store'
-import type { Ticker } from '@/common/market-types'
+import type { Ticker } from '@/common/core/market-types'
 import { ui } from '../../support/platform'
 import { HOME_TAB, flush, http, mountHome, ok, refused, settleAll, type HttpCall } from './support'
 

@@ -7,7 +7,7 @@ import { parseQuery, splitUrl } from '@/platform/query'
 import helper from '@/common/helper'
 import { addUser, getPartitions, setPartitions } from '@/common/storage'
 import { useLoginStore } from '@/common/login-store'
-import type { Ticker } from '@/common/market-types'
+import type { Ticker } from '@/common/core/market-types'
 import { ui } from '../../support/platform'
 import { HOME_TAB, MARKET_TAB, flush, http, mountMarket, ok, refused, type HttpCall } from './support'
 

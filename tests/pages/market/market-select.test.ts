@@ -6,7 +6,7 @@ import { buildUrl } from '@/platform/query'
 import helper from '@/common/helper'
 import { addUser } from '@/common/storage'
 import { useLoginStore } from '@/common/login-store'
-import type { SpotTicker, Ticker } from '@/common/market-types'
+import type { SpotTicker, Ticker } from '@/common/core/market-types'
 import { ui } from '../../support/platform'
 import { flush, http, mountMarket, ok, refused } from './support'
 

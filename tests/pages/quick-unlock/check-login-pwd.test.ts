@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { back, open, currentPage, currentPages } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { addUser } from '@/common/storage'
-import { checkLoginPassword, type DirectReply } from '@/common/quick-login'
+import { checkLoginPassword, type DirectReply } from '@/common/api/quick-login'
 import { mountApp, type MountedApp } from '../../support/mount-app'
 import { ui } from '../../support/platform'
 import { deferred, settleFake } from '../../support/fake-time'
 
-vi.mock('@/common/quick-login', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/quick-login')>()),
+vi.mock('@/common/api/quick-login', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/api/quick-login')>()),
   checkLoginPassword: vi.fn(),
 }))
 

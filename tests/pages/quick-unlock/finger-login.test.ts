@@ -5,14 +5,14 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import helper, { initHelper } from '@/common/helper'
 import { useLoginStore } from '@/common/login-store'
 import { addUser, getOldToken, getUserName, getUsers, setOldToken, setUserName } from '@/common/storage'
-import { reLogin } from '@/common/relogin'
-import { quickLogin, type DirectReply } from '@/common/quick-login'
+import { reLogin } from '@/common/session/relogin'
+import { quickLogin, type DirectReply } from '@/common/api/quick-login'
 import { mountApp, type MountedApp } from '../../support/mount-app'
 import { fingerprint, ui } from '../../support/platform'
 import { deferred, settleFake } from '../../support/fake-time'
 
-vi.mock('@/common/quick-login', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/quick-login')>()),
+vi.mock('@/common/api/quick-login', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/api/quick-login')>()),
   quickLogin: vi.fn(),
 }))
 

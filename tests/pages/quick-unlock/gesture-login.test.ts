@@ -5,20 +5,20 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import helper, { initHelper } from '@/common/helper'
 import { useLoginStore } from '@/common/login-store'
 import { addUser, getOldToken, getUserName, getUsers, setOldToken, setUserName } from '@/common/storage'
-import { getUserInfo } from '@/common/account-status'
-import { reLogin } from '@/common/relogin'
-import { quickLogin, type DirectReply } from '@/common/quick-login'
+import { getUserInfo } from '@/common/api/account-status'
+import { reLogin } from '@/common/session/relogin'
+import { quickLogin, type DirectReply } from '@/common/api/quick-login'
 import { mountApp, type MountedApp } from '../../support/mount-app'
 import { ui } from '../../support/platform'
 import { drawGesture } from '../../support/gesture'
 import { deferred, settleFake } from '../../support/fake-time'
 
-vi.mock('@/common/quick-login', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/quick-login')>()),
+vi.mock('@/common/api/quick-login', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/api/quick-login')>()),
   quickLogin: vi.fn(),
 }))
-vi.mock('@/common/account-status', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/account-status')>()),
+vi.mock('@/common/api/account-status', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/api/account-status')>()),
   getUserInfo: vi.fn(async () => {}),
 }))
 
@@ -213,7 +213,7 @@ describe('gesture login', () => {
   })
 
   it('opened with reLogin=true: the ended login is forgotten before anything is drawn; the stored name is shown', async () => {
-    const actual = await vi.importActual<typeof import('@/common/account-status')>('@/common/account-status')
+    const actual = await vi.importActual<typeof import('@/common/api/account-status')>('@/common/api/account-status')
     vi.mocked(getUserInfo).mockImplementation(actual.getUserInfo)
     const fetchSpy = vi.spyOn(globalThis, 'fetch')
     addUser({ account: 'tok-0' })

@@ -12,7 +12,7 @@ import {
   type Amount,
   type AssetBalance,
   type ContractAccountDetail,
-} from '@/common/assets'
+} from '@/common/api/assets'
 
 const coin = (coinName: string, available: Amount, total: Amount = available): AssetBalance => ({
   coinId: coinName,

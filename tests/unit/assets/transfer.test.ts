@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Amount } from '@/common/assets'
+import type { Amount } from '@/common/api/assets'
 import {
   afterTransfer,
   applyOptions,

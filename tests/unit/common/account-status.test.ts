@@ -9,7 +9,7 @@ import {
   hasNoSecondFactor,
   isSubAccount,
   type StatusReply,
-} from '@/common/account-status'
+} from '@/common/api/account-status'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), ajax: vi.fn() }))
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CODE_BUTTON, createCountdown, REGISTRATION_CODE_BUTTON, SECOND_FACTOR_CODE, STEP_MS } from '@/common/code-countdown'
+import { CODE_BUTTON, createCountdown, REGISTRATION_CODE_BUTTON, SECOND_FACTOR_CODE, STEP_MS } from '@/common/kits/code-countdown'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

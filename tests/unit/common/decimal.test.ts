@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, compare, divide, isDecimal, multiply, roundHalfUp, subtract, toNumber, truncateText } from '@/common/decimal'
+import { add, compare, divide, isDecimal, multiply, roundHalfUp, subtract, toNumber, truncateText } from '@/common/core/decimal'
 
 describe('exact decimal arithmetic', () => {
   it.each([

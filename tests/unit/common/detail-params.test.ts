@@ -14,7 +14,7 @@ import {
   openSpotDetail,
   openSpotPair,
   spotPairShowName,
-} from '@/common/detail-params'
+} from '@/common/kits/detail-params'
 
 vi.mock('@/platform/router', () => ({ open: vi.fn(async () => true) }))
 

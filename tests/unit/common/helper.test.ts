@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { initStorage, memoryPlainBackend, memorySecureBackend } from '@/platform/storage'
 import helper, { fixedDown, formatDateTime, formatNum, initHelper, isFavorite, roundDown } from '@/common/helper'
 import { setLastSpotCoin, setLastSpotMarket, setLastSymbol } from '@/common/storage'
-import type { SpotTicker, Ticker } from '@/common/market-types'
+import type { SpotTicker, Ticker } from '@/common/core/market-types'
 
 describe('fixedDown', () => {
   it.each([

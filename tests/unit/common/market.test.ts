@@ -2,22 +2,10 @@
 // endpoint clients hand their callers for each kind of reply.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ajax, type AjaxOptions, type ReplyResponse } from '@/common/request'
-import {
-  changeText,
-  fillSymbols,
-  isRise,
-  parseList,
-  parseRecord,
-  partitionRows,
-  requestChangeFavorite,
-  requestFavorites,
-  requestPartitions,
-  requestSpotTickers,
-  requestTickers,
-  withFavoritesPartition,
-  type MarketReply,
-} from '@/common/market'
-import type { Partition } from '@/common/market-types'
+import { requestChangeFavorite, requestFavorites, requestPartitions, requestSpotTickers, requestTickers, type MarketReply } from '@/common/api/market'
+import { changeText, fillSymbols, isRise, partitionRows, withFavoritesPartition } from '@/common/core/market-list'
+import { parseList, parseRecord } from '@/common/core/payload'
+import type { Partition } from '@/common/core/market-types'
 
 vi.mock('@/common/request', async (original) => ({
   ...(await original<typeof import('@/common/request')>()),

@@ -10,7 +10,7 @@ import { initStorage, memoryPlainBackend, memorySecureBackend } from '@/platform
 import { resetUi, setUiDriver } from '@/platform/ui'
 import { createUiRecorder, type UiRecorder } from '@/platform/ui-recorder'
 import { initHelper } from '@/common/helper'
-import { createPagedList, type PagedList } from '@/common/paged-list'
+import { createPagedList, type PagedList } from '@/common/kits/paged-list'
 
 vi.mock('@/platform/router', () => ({ open: vi.fn(async () => true), stopPullDownRefresh: vi.fn() }))
 

@@ -5,7 +5,7 @@ import { initStorage, memoryPlainBackend, memorySecureBackend, setStorageSync, t
 import helper, { initHelper } from '@/common/helper'
 import { addUser, getUsers, removeUser, setUserName } from '@/common/storage'
 import { useLoginStore } from '@/common/login-store'
-import { gotoLogin, loginGate, reLogin } from '@/common/relogin'
+import { gotoLogin, loginGate, reLogin } from '@/common/session/relogin'
 
 vi.mock('@/platform/router', () => ({ open: vi.fn(async () => true) }))
 

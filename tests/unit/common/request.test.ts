@@ -13,7 +13,8 @@ import { isLoadingShown, resetUi, setUiDriver, showLoading } from '@/platform/ui
 import { createUiRecorder, type UiRecorder } from '@/platform/ui-recorder'
 import helper, { initHelper } from '@/common/helper'
 import { addUser } from '@/common/storage'
-import { ajax, fetch, type AjaxOptions, type ReplyResponse } from '@/common/request'
+import { ajax, type AjaxOptions, type ReplyResponse } from '@/common/request'
+import { fetch } from '@/common/native-fetch'
 
 vi.mock('@/platform/router', () => ({ open: vi.fn(async () => true), stopPullDownRefresh: vi.fn() }))
 
@@ -266,7 +267,9 @@ describe('fetch', () => {
     if (row.maintenance) await hook('/__test/faults', { maintenance: row.maintenance })
     if (row.dead) applyConfig({ baseUrl: deadUrl })
     const handled: unknown[] = []
-    await fetch({ url: row.url, success: (res) => handled.push(typeof res.data === 'string' ? res.data : res.data.code) })
+    const reply = await fetch({ url: row.url }, (data) => data)
+    if (reply.status === 'ok') handled.push(0)
+    if (reply.status === 'refused') handled.push(reply.code)
     expect(handled).toEqual(row.handled)
     expect(ui.toasts()).toEqual(row.toasts)
     expect(ui.modals()).toEqual([])

@@ -3,7 +3,7 @@
 // node's name as empty), so here the sanitiser's own pass is what is checked; the browser
 // journey checks the whole chain in Chromium.
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml, serviceAddress } from '@/common/sanitize'
+import { sanitizeHtml, serviceAddress } from '@/common/core/sanitize'
 
 const BASE = 'https://api.vok.example'
 

@@ -9,7 +9,8 @@ import { resetUi, setUiDriver } from '@/platform/ui'
 import { createUiRecorder, type UiRecorder } from '@/platform/ui-recorder'
 import { initHelper } from '@/common/helper'
 import { addUser, removeUser } from '@/common/storage'
-import * as api from '@/common/contract-api'
+import * as api from '@/common/api/trade'
+import * as native from '@/common/native-fetch'
 
 vi.mock('@/platform/router', () => ({ open: vi.fn(async () => true), stopPullDownRefresh: vi.fn() }))
 
@@ -116,8 +117,8 @@ describe('what each call sends', () => {
     ['an introduction', () => api.requestIntroduce({ symbol: 'eth', type: 'contract' }), 'GET', '/futuresApi/introduce.do', { symbol: 'eth', type: 'contract' }],
     ['the contract list', () => api.requestSymbols('vcontract'), 'GET', '/commonApi/symbols.do', { type: 'vcontract' }],
     ['the invitation picture', () => api.requestInviteQrCode(), 'GET', '/userCenterApi/getInviteQRCode.do', { token: 'tok' }],
-    ['the detail page book', () => api.fetchCommonData({ symbol: 'btc', type: 'contract' }), 'GET', '/futuresApi/getCommonData.do', { symbol: 'btc', type: 'contract' }],
-    ['the detail page trades', () => api.fetchPublicTrades({ symbol: 'btc', type: 'vcontract' }), 'GET', '/futuresApi/trades.do', { symbol: 'btc', vok: '1', type: 'vcontract' }],
+    ['the detail page book', () => native.fetchCommonData({ symbol: 'btc', type: 'contract' }), 'GET', '/futuresApi/getCommonData.do', { symbol: 'btc', type: 'contract' }],
+    ['the detail page trades', () => native.fetchPublicTrades({ symbol: 'btc', type: 'vcontract' }), 'GET', '/futuresApi/trades.do', { symbol: 'btc', vok: '1', type: 'vcontract' }],
   ])('%s', async (_name, call, method, path, fields) => {
     await call()
     expect(seen).toHaveLength(1)
@@ -127,7 +128,7 @@ describe('what each call sends', () => {
 
   it('the detail page star sends its token in the form body only, with nothing in the address', async () => {
     removeUser()
-    await api.fetchChangeFavorite({ direc: 1, symbol: 'eth', token: 'handed-over' })
+    await native.fetchChangeFavorite({ direc: 1, symbol: 'eth', token: 'handed-over' })
     expect(seen[0]).toMatchObject({ method: 'POST', path: '/tradeApi/changeFavorite.do', query: {}, body: { direc: '1', symbol: 'eth', token: 'handed-over' } })
   })
 
@@ -176,7 +177,7 @@ describe('what each call gives back', () => {
 
   it('the stream fetch hands every code to its page', async () => {
     answer = { code: 9999, msg: '系统维护中', data: null }
-    expect(await api.fetchCommonData({ symbol: 'btc', type: 'contract' })).toEqual({ status: 'refused', code: 9999, msg: '系统维护中' })
+    expect(await native.fetchCommonData({ symbol: 'btc', type: 'contract' })).toEqual({ status: 'refused', code: 9999, msg: '系统维护中' })
     expect(ui.modals()).toEqual([])
   })
 })

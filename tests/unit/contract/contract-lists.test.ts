@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ContractPosition, ContractTrade } from '@/common/contract-api'
+import type { ContractPosition, ContractTrade } from '@/common/core/trade-records'
 import { formatDateTime } from '@/common/helper'
 import {
   bestOppositePrice,

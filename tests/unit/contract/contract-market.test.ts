@@ -21,8 +21,8 @@ import {
   suspensionStep,
   type DepthLevel,
   type IndexPrice,
-} from '@/common/contract-market'
-import type { Ticker } from '@/common/market-types'
+} from '@/common/core/contract-market'
+import type { Ticker } from '@/common/core/market-types'
 
 const level = (price: number, countNum: number, sumNum = countNum): DepthLevel => ({ price, countNum, sumNum })
 /** Levels from the highest price down, as the service lists both sides. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cutText, exactText, numericInput, percentAmount, stepped } from '@/common/order-form'
+import { cutText, exactText, numericInput, percentAmount, stepped } from '@/common/core/order-form'
 import {
   capCloseAmount,
   capOpenAmount,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ContractPosition } from '@/common/contract-api'
+import type { ContractPosition } from '@/common/core/trade-records'
 import { chipLabel, chipTone, closePositionId, followPosition } from '@/pages/contract/contract-index/contract-positions'
 
 const position = (positionId: number | string, direction: number, holdCount = 1) => ({ positionId, direction, holdCount }) as ContractPosition

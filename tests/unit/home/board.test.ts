@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { initStorage, memoryPlainBackend, memorySecureBackend } from '@/platform/storage'
 import helper, { initHelper } from '@/common/helper'
-import type { Ticker } from '@/common/market-types'
+import type { Ticker } from '@/common/core/market-types'
 import { buildBoard, formatNumWan, fuduValue, sortFudu } from '@/pages/index/index-index/board'
 
 function ticker(code: string, fudu: string, vol = 1000): Ticker {

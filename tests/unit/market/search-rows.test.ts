@@ -1,7 +1,7 @@
 // The searches' rows: the typed text upper-cased, untrimmed, matched at the start of the name.
 import { describe, expect, it } from 'vitest'
 import { contractSearchRows, searchFilter, spotSearchRows } from '@/pages/market/search-rows'
-import type { SpotTicker, Ticker } from '@/common/market-types'
+import type { SpotTicker, Ticker } from '@/common/core/market-types'
 
 const contracts = [
   { typeCode: 'btc', showName: 'BTC' },

@@ -12,8 +12,8 @@ import {
   spotSuspendNotice,
   spotSymbol,
   type SpotPair,
-} from '@/common/spot-market'
-import type { SpotTicker } from '@/common/market-types'
+} from '@/common/core/spot-market'
+import type { SpotTicker } from '@/common/core/market-types'
 
 const pair = (symbol: string, coin: string, market: string, pricePrecision = 2, amountPrecision = 4): SpotPair => ({
   symbol,

@@ -12,7 +12,7 @@ import {
   sideTag,
   spotOrderButton,
 } from '@/pages/spotTrade/spotTrade-index/spot-order'
-import { BUY, SELL } from '@/common/spot-market'
+import { BUY, SELL } from '@/common/core/spot-market'
 
 describe('the balance a side spends', () => {
   it.each([

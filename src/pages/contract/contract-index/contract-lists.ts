@@ -2,11 +2,11 @@
 // cards show (times, fixed decimals, tags, units, "--" rules, planned-order states), the best
 // opposite price a close starts from, and the ways out to the share card and the full lists.
 
-import { compare, subtract } from '@/common/decimal'
+import { compare, subtract } from '@/common/core/decimal'
 import { formatDateTime } from '@/common/helper'
-import type { BookRow } from '@/common/contract-market'
-import type { ContractOrder, ContractPosition, ContractTrade, PlanOrder, TradeKind } from '@/common/contract-api'
-import { decimalText, exactText } from '@/common/order-form'
+import type { BookRow } from '@/common/core/contract-market'
+import type { ContractOrder, ContractPosition, ContractTrade, PlanOrder, TradeKind } from '@/common/core/trade-records'
+import { decimalText, exactText } from '@/common/core/order-form'
 import { LONG, SHORT } from './contract-positions'
 
 export const SEGMENT_POSITIONS = 0

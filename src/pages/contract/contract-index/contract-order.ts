@@ -3,8 +3,8 @@
 // cuts, steps and percent shares both trading tabs share live in common/order-form. All of it on
 // decimal values (a margin of 995 stays 995), so nothing here floors binary floating point.
 
-import { add, compare, divide, floorDecimals, multiply, type DecimalInput } from '@/common/decimal'
-import { decimalText, firstFailure, type FormValue, type OrderCheckFields } from '@/common/order-form'
+import { add, compare, divide, floorDecimals, multiply, type DecimalInput } from '@/common/core/decimal'
+import { decimalText, firstFailure, type FormValue, type OrderCheckFields } from '@/common/core/order-form'
 
 // the shared rules the contract tab's other modules take from here
 

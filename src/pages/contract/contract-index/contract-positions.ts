@@ -2,7 +2,7 @@
 // positions list keeps that choice current, and how the close-mode chips mark it. The chosen
 // position is known by its `positionId`, never by its place in the list.
 
-import type { ContractPosition } from '@/common/contract-api'
+import type { ContractPosition } from '@/common/core/trade-records'
 
 export const LONG = 1
 export const SHORT = 2

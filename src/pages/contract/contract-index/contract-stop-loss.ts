@@ -1,9 +1,10 @@
 // The take-profit/stop-loss popup of a position: the form as the saved settings fill it, the
 // check of a ticked group before anything is sent, and the fields of the save.
 
-import type { StopLossChange, StopLossSetting, TradeKind } from '@/common/contract-api'
-import { compare } from '@/common/decimal'
-import type { FormValue } from '@/common/order-form'
+import type { StopLossChange } from '@/common/api/trade'
+import type { StopLossSetting, TradeKind } from '@/common/core/trade-records'
+import { compare } from '@/common/core/decimal'
+import type { FormValue } from '@/common/core/order-form'
 
 export const TAKE_PROFIT = 1
 export const STOP_LOSS = 2

@@ -1,6 +1,6 @@
 // The update offer of the home tab: which version the service offers, its notes, the progress.
 
-import { divide, roundHalfUp, toNumber } from '@/common/decimal'
+import { divide, roundHalfUp, toNumber } from '@/common/core/decimal'
 
 export const CHECK_VERSION_URL = '/commonApi/checkAppVersion.do'
 /** the platform downloader's priority for the package */

@@ -1,9 +1,9 @@
 // The gainers and losers board of the home tab, built on the device from the full contract
 // ticker list: the rising (or falling) contracts ordered by change, the first 10 shown.
 
-import { divide, padDecimals, roundHalfUp, toNumber, truncateText, type DecimalInput } from '@/common/decimal'
-import { isRise } from '@/common/market'
-import type { AnnotatedTicker } from '@/common/market-types'
+import { divide, padDecimals, roundHalfUp, toNumber, truncateText, type DecimalInput } from '@/common/core/decimal'
+import { isRise } from '@/common/core/market-list'
+import type { AnnotatedTicker } from '@/common/core/market-types'
 
 export const BOARD_ROWS = 10
 

@@ -1,6 +1,6 @@
 // The ranking board of the home tab: three user rankings that the service computes.
 
-import { padDecimals, roundHalfUp } from '@/common/decimal'
+import { padDecimals, roundHalfUp } from '@/common/core/decimal'
 
 export const RANKING_URLS = {
   rebate: '/futuresApi/getRebateRanking.do',

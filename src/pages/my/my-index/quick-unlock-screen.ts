@@ -3,8 +3,8 @@
 
 import { back } from '@/platform/router'
 import { useLoginStore } from '@/common/login-store'
-import { storeLogin } from '@/common/login-completion'
-import { quickLogin, quickLoginToken, type QuickLoginFields } from '@/common/quick-login'
+import { storeLogin } from '@/common/session/login-completion'
+import { quickLogin, quickLoginToken, type QuickLoginFields } from '@/common/api/quick-login'
 
 /** how long after it shows a quick-unlock screen looks whether a login became active */
 export const LEAVE_CHECK_MS = 20

@@ -2,11 +2,11 @@
 // amount by that balance, the percent buttons, the checks of a submission and the action button;
 // and how the open orders and fills are written for the tab's lists. All of it decimal.
 
-import { compare, divide, floorDecimals, isDecimal, multiply, roundHalfUp, type DecimalInput } from '@/common/decimal'
-import { decimalText, exactText, firstFailure, isPositive, percentAmount, PERCENT_SHARES, type FormValue, type OrderCheckFields } from '@/common/order-form'
+import { compare, divide, floorDecimals, isDecimal, multiply, roundHalfUp, type DecimalInput } from '@/common/core/decimal'
+import { decimalText, exactText, firstFailure, isPositive, percentAmount, PERCENT_SHARES, type FormValue, type OrderCheckFields } from '@/common/core/order-form'
 import { formatDateTime } from '@/common/helper'
-import type { SpotFill, SpotOrder } from '@/common/contract-api'
-import { BUY, SELL } from '@/common/spot-market'
+import type { SpotFill, SpotOrder } from '@/common/core/trade-records'
+import { BUY, SELL } from '@/common/core/spot-market'
 
 /** The order value's decimals: price × amount is rounded to them. */
 export const VALUE_DECIMALS = 4

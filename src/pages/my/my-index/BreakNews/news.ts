@@ -1,7 +1,7 @@
 // News flashes: the service's short news items, ten to a page.
 
 import helper from '@/common/helper'
-import { rowsOf } from '@/common/paged-list'
+import { rowsOf } from '@/common/core/payload'
 
 export const EXPRESS_NEWS_URL = '/newsApi/expressNewsList.do'
 

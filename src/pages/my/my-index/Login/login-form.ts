@@ -1,7 +1,7 @@
 // The password login's checks and its hand-over to the second-factor step.
 
 import { buildUrl } from '@/platform/query'
-import type { LoginReply } from '@/common/account-api'
+import type { LoginReply } from '@/common/api/account'
 import { isPhoneNumber, type FormRule } from '@/common/form-checker'
 
 export const TWO_FACTOR_ROUTE = '/pages/my/my-index/Login/two-factor'

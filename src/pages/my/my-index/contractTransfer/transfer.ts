@@ -3,8 +3,8 @@
 // contract options, selection and available amount, taken only from that direction's replies,
 // so a swap never checks an amount against the other side's balance.
 
-import { compare } from '@/common/decimal'
-import { curStrNew, settlementCoin, type Amount, type AssetBalance, type ContractAccountKind } from '@/common/assets'
+import { compare } from '@/common/core/decimal'
+import { curStrNew, settlementCoin, type Amount, type AssetBalance, type ContractAccountKind } from '@/common/api/assets'
 
 export type Direction = 'in' | 'out'
 

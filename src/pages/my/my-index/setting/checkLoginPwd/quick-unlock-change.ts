@@ -1,7 +1,7 @@
 // What the confirmation writes for each quick-unlock change, once the service has accepted
 // the login password, and how far it goes back.
 
-import { FINGERPRINT_OPEN, GESTURE_OPEN, setQuickUnlock, switchGestureOff } from '@/common/quick-unlock'
+import { FINGERPRINT_OPEN, GESTURE_OPEN, setQuickUnlock, switchGestureOff } from '@/common/session/quick-unlock'
 
 export const SUCCESS_TOAST_MS = 1000
 export const REFUSAL_TOAST_MS = 2000

@@ -5,7 +5,7 @@
 // the new market (or after a while without one), an order's only with its own reply.
 
 import { hideLoading, showLoading, showToast, toast } from '@/platform/ui'
-import type { TradeReply } from './contract-api'
+import type { ApiReply } from '../core/reply'
 
 export const LOADING_TEXT = '加载中'
 export const SUBMITTED_TEXT = '提交成功'
@@ -56,7 +56,7 @@ export function showDone(title: string): void {
 }
 
 /** A command's reply: on success its confirmation and then `done`; a refusal shows its message. */
-export function answerCommand(reply: TradeReply<null>, confirmation: string, done: () => void): void {
+export function answerCommand(reply: ApiReply<null>, confirmation: string, done: () => void): void {
   if (reply.status === 'ok') {
     showDone(confirmation)
     done()
@@ -70,7 +70,7 @@ export function answerCommand(reply: TradeReply<null>, confirmation: string, don
  * masked indicator until the reply; a placed order shows "提交成功" and `placed` runs as soon as
  * it is up, a refusal shows its message, a lost call only frees the form.
  */
-export function holdOrder(holder: OrderHolder, send: () => Promise<TradeReply<null>>, placed: () => void): boolean {
+export function holdOrder(holder: OrderHolder, send: () => Promise<ApiReply<null>>, placed: () => void): boolean {
   if (holder.orderPending) return false
   holder.orderPending = true
   const sent = send()
@@ -95,7 +95,7 @@ export interface CancelHolder {
 }
 
 /** One cancel of an order at a time, with no indicator: a second tap while it is out sends nothing. */
-export function holdCancel(holder: CancelHolder, key: string, send: () => Promise<TradeReply<null>>, answered: (reply: TradeReply<null>) => void): void {
+export function holdCancel(holder: CancelHolder, key: string, send: () => Promise<ApiReply<null>>, answered: (reply: ApiReply<null>) => void): void {
   if (holder.cancelling.includes(key)) return
   holder.cancelling.push(key)
   void send().then((reply) => {

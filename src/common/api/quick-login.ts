@@ -3,7 +3,7 @@
 // check that confirms a quick-unlock change.
 
 import { request, type FormFields } from '@/platform/http'
-import type { ReplyEnvelope } from './request'
+import type { ReplyEnvelope } from '../request'
 
 export const QUICK_LOGIN_URL = '/loginApi/quickLogin.do'
 export const SET_QUICK_LOGIN_URL = '/userCenterApi/setQuicklogin.do'

@@ -5,10 +5,11 @@
 
 import { open, stopPullDownRefresh } from '@/platform/router'
 import { showModal, toast } from '@/platform/ui'
-import { checkPhoneandGoogle, hasNoSecondFactor } from './account-status'
-import type { MarketOf, TradeReply } from './contract-api'
-import { messageChannel } from './contract-market'
-import type { PushMessage } from './websocket'
+import { checkPhoneandGoogle, hasNoSecondFactor } from '../api/account-status'
+import type { MarketOf } from '../api/trade'
+import type { ApiReply } from '../core/reply'
+import { messageChannel } from '../core/contract-market'
+import type { PushMessage } from '../websocket'
 
 /** The pull-down indicator stays at least this long after a pull. */
 export const PULL_MIN_MS = 300
@@ -68,7 +69,7 @@ export interface MarketView {
  */
 export function readForMarket<T>(
   view: MarketView,
-  request: (market: MarketOf) => Promise<TradeReply<T>>,
+  request: (market: MarketOf) => Promise<ApiReply<T>>,
   apply: (value: T) => void,
 ): void {
   if (!view.hasLogin) return

@@ -5,12 +5,12 @@
 import { defineComponent } from 'vue'
 import { replace } from '@/platform/router'
 import { toast } from '@/platform/ui'
-import { ACCOUNT_URLS, callService, MESSAGE_MS, sendOnce } from './account-api'
+import { ACCOUNT_URLS, callService, MESSAGE_MS, sendOnce } from '../api/account'
 import { createCountdown, REGISTRATION_CODE_BUTTON, requestCode, type Countdown } from './code-countdown'
-import { check, formChecker, isEmailShape, type FormRule, type FormValues } from './form-checker'
-import { PASSWORD_LOGIN_ROUTE } from './relogin'
-import { CODE_OK } from './request'
-import { getInvidCode, setInvidCode } from './storage'
+import { check, formChecker, isEmailShape, type FormRule, type FormValues } from '../form-checker'
+import { PASSWORD_LOGIN_ROUTE } from '../session/relogin'
+import { CODE_OK } from '../core/reply'
+import { getInvidCode, setInvidCode } from '../storage'
 
 export const INVITE_REGISTRATION_ROUTE = '/pages/my/inviteThirdparty/inviteThirdparty'
 

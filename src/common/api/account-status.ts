@@ -1,7 +1,7 @@
 // The signed-in account's security status: which second factors are bound, the fund password,
 // the basic user data and the fee setting. Never stored: pages ask afresh and keep the reply.
 
-import { ajax, envelopeOf, type ReplyResponse } from './request'
+import { ajax, envelopeOf, type ReplyResponse } from '../request'
 
 /** `tel` 0: no phone bound, any other value: bound; `google` 0: no authenticator, 1: bound. */
 export interface BindingStatus {

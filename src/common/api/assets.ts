@@ -3,9 +3,10 @@
 // Here too the rules the mine tab and the transfer pages apply to them: cutting shown amounts,
 // valuing the wallet in USDT, and the hide-zero and search filters. Every cut and sum is decimal.
 
-import { add, compare, floorToText, multiply } from './decimal'
-import { ajax } from './request'
-import { answer, parseList, type MarketReply } from './market'
+import { add, compare, floorToText, multiply } from '../core/decimal'
+import { ajax } from '../request'
+import { answer, type MarketReply } from './market'
+import { parseList } from '../core/payload'
 
 /** A decimal as the service sends it: a number or a numeric text (or nothing). */
 export type Amount = number | string | null | undefined

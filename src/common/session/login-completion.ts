@@ -4,10 +4,10 @@
 
 import { back, currentPages, open, switchTab } from '@/platform/router'
 import { hideKeyboard } from '@/platform/ui'
-import helper from './helper'
-import { useLoginStore } from './login-store'
+import helper from '../helper'
+import { useLoginStore } from '../login-store'
 import { FINGERPRINT_OPEN, GESTURE_OPEN, isQuickUnlockOn, setQuickUnlock } from './quick-unlock'
-import { addUser, getUserName, removeUser, setOldToken, setUserName } from './storage'
+import { addUser, getUserName, removeUser, setOldToken, setUserName } from '../storage'
 
 export const GESTURE_SETUP_ROUTE = '/pages/my/my-index/gesture-lock/gesture-lock'
 export const MINE_TAB_ROUTE = '/pages/my/my-index/my-index'

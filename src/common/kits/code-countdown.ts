@@ -6,8 +6,8 @@
 import { reactive } from 'vue'
 import { toast } from '@/platform/ui'
 import type { FormFields } from '@/platform/http'
-import { callService, MESSAGE_MS } from './account-api'
-import { CODE_OK } from './request'
+import { callService, MESSAGE_MS } from '../api/account'
+import { CODE_OK } from '../core/reply'
 
 export interface CountdownConfig {
   /** the first number the label shows */

@@ -3,9 +3,9 @@
 // depth bars, the head price, the index price and the funding rate. Pure functions only.
 
 import { multiply, padDecimals, roundHalfUp } from './decimal'
-import { isRise } from './market'
+import { isRise } from './market-list'
 import type { Ticker } from './market-types'
-import { payloadOf } from './request'
+import { payloadOf } from './payload'
 
 /** One contract of the list that the channel and `/commonApi/symbols.do` send. */
 export interface ContractSymbol {

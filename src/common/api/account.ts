@@ -2,7 +2,7 @@
 // login reply record, and one way to send them that hands every reply over as an envelope.
 
 import type { FormFields } from '@/platform/http'
-import { ajax, envelopeOf, type ReplyEnvelope } from './request'
+import { ajax, envelopeOf, type ReplyEnvelope } from '../request'
 
 export const ACCOUNT_URLS = {
   login: '/loginApi/login.do',

@@ -1,8 +1,9 @@
 // The service's articles (notices, disclosures, help texts, rules): the record and its two
 // endpoints, shared by the home tab's notice bar, the notice detail page and the help centre.
 
-import { ajax } from './request'
-import { answer, parseList, parseRecord, type MarketReply } from './market'
+import { ajax } from '../request'
+import { answer, type MarketReply } from './market'
+import { parseList, parseRecord } from '../core/payload'
 
 export const ARTICLE_URLS = {
   list: '/newsApi/list.do',

@@ -1,6 +1,6 @@
 // The contract list of an account kind (`/commonApi/symbols.do`), sent without the login token.
 
-import { ajax } from './request'
+import { ajax } from '../request'
 import { answer, type MarketReply } from './market'
 
 /** One contract of the list. */

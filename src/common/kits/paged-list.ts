@@ -9,7 +9,9 @@
 import { reactive } from 'vue'
 import { toast } from '@/platform/ui'
 import type { FormFields } from '@/platform/http'
-import { ajax, CODE_OK, payloadOf, TRANSPORT_FAILURE_TEXT, type HttpMethod, type ReplyEnvelope } from './request'
+import { ajax, type HttpMethod, type ReplyEnvelope } from '../request'
+import { CODE_OK, TRANSPORT_FAILURE_TEXT } from '../core/reply'
+import { payloadOf } from '../core/payload'
 
 /** 0 more rows can be loaded, 1 the next page is loading, 2 no more rows. */
 export type LoadingType = 0 | 1 | 2

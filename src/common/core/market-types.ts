@@ -63,3 +63,6 @@ export interface Partition {
   /** contract codes separated by ",", in display order */
   codes: string
 }
+
+/** Favourite symbols, each followed by ","; the empty text when there are none. */
+export type FavoritesList = string

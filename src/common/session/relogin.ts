@@ -4,9 +4,9 @@
 import { getStorageSync } from '@/platform/storage'
 import { open } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
-import helper from './helper'
-import { getUserName } from './storage'
-import { useLoginStore } from './login-store'
+import helper from '../helper'
+import { getUserName } from '../storage'
+import { useLoginStore } from '../login-store'
 
 export const FINGER_LOGIN_ROUTE = '/pages/my/my-index/fingerLogin/fingerLogin'
 export const GESTURE_LOGIN_ROUTE = '/pages/my/my-index/gestureLogin/gestureLogin'

@@ -4,7 +4,7 @@
 // channel frame, the payload readers and the book rows are those of the contract market.
 
 import { buyRows, sellRows, type BookRow, type ChannelPart, type CommonData } from './contract-market'
-import { isRise } from './market'
+import { isRise } from './market-list'
 import type { SpotTicker } from './market-types'
 
 /** One tradable pair, as the `symbolsdata` part of a spot channel sends it. */

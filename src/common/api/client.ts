@@ -1,0 +1,52 @@
+// The one way a service client sends a call: through the request client, resolving (never
+// rejecting) once the call is over to an `ApiReply`. Each endpoint family declares its
+// endpoints once, in a file of its own beside this one, and reads its payloads with the
+// readers of core/payload.
+
+import type { FormFields } from '@/platform/http'
+import { ajax, type HttpMethod } from '../request'
+import { DROPPED, replyOfBody, type ApiReply } from '../core/reply'
+
+export type { ApiReply } from '../core/reply'
+
+export interface Endpoint {
+  url: string
+  /** GET unless stated */
+  method?: HttpMethod
+  /** the call needs the login token; nothing is sent (and `dropped` comes back) without one */
+  isToken?: boolean
+}
+
+/** Sends one call of an endpoint with its fields and reads a code-0 payload with `read`. */
+export function call<T>(endpoint: Endpoint, data: FormFields | undefined, read: (data: unknown) => T): Promise<ApiReply<T>> {
+  let reply: ApiReply<T> = DROPPED
+  return ajax({
+    url: endpoint.url,
+    method: endpoint.method,
+    isToken: endpoint.isToken,
+    data,
+    success: (res) => void (reply = replyOfBody(res.data, read)),
+  }).then(() => reply)
+}
+
+/** The payload is not read (commands whose reply carries nothing the page uses). */
+export const ignore = (): null => null
+
+/** A form whose command is on its way holds: `sending` is true until the call is over. */
+export interface HeldForm {
+  sending: boolean
+}
+
+/**
+ * Sends a command unless the form's previous one is still on its way, so a double tap sends
+ * it once; resolves to `dropped` for the tap that sent nothing.
+ */
+export async function sendHeld<T>(form: HeldForm, send: () => Promise<ApiReply<T>>): Promise<ApiReply<T>> {
+  if (form.sending) return DROPPED
+  form.sending = true
+  try {
+    return await send()
+  } finally {
+    form.sending = false
+  }
+}

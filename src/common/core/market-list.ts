@@ -1,0 +1,56 @@
+// The market-list rules every screen applies: rise and fall, the change text, the contract
+// partitions with the favourites partition first, and the rows of each partition.
+
+import type { FavoritesList, Partition, Ticker } from './market-types'
+
+export const FAVORITES_PARTITION_ID = 'partitionFav'
+export const FAVORITES_PARTITION_NAME = '自选'
+
+/** A change text that holds "-" is a fall; any other (zero included) is a rise. */
+export function isRise(fudu: unknown): boolean {
+  return !String(fudu ?? '').includes('-')
+}
+
+/** The change as screens show it: "+" before a rise, a fall unchanged. */
+export function changeText(fudu: unknown): string {
+  const text = String(fudu ?? '')
+  return isRise(text) ? `+${text}` : text
+}
+
+export function favoritesPartition(favorites: FavoritesList): Partition {
+  return { id: FAVORITES_PARTITION_ID, name: FAVORITES_PARTITION_NAME, codes: favorites }
+}
+
+/** The tab list: the favourites partition, then the service's partitions in the order received. */
+export function withFavoritesPartition(partitions: readonly Partition[], favorites: FavoritesList): Partition[] {
+  return [favoritesPartition(favorites), ...partitions.filter((p) => p.id !== FAVORITES_PARTITION_ID)]
+}
+
+/**
+ * A partition's rows: for each code in order, the first ticker whose `typeCode` equals it. A code
+ * without a ticker gives no row, a code listed twice the row twice, an empty code none.
+ */
+export function partitionRows<T extends Pick<Ticker, 'typeCode'>>(codes: string, tickers: readonly T[]): T[] {
+  const byCode = new Map<string, T>()
+  for (const t of tickers) if (!byCode.has(t.typeCode)) byCode.set(t.typeCode, t)
+  const rows: T[] = []
+  for (const code of String(codes ?? '').split(',')) {
+    if (code === '') continue
+    const row = byCode.get(code)
+    if (row) rows.push(row)
+  }
+  return rows
+}
+
+/**
+ * The row lists of a tab list, one per tab in its order. The first tab is the favourites
+ * partition, which takes the current favourites as its codes each time the rows are built.
+ */
+export function fillSymbols<T extends Pick<Ticker, 'typeCode'>>(
+  tabBars: Partition[],
+  favorites: FavoritesList,
+  tickers: readonly T[],
+): T[][] {
+  if (tabBars.length > 0) tabBars[0].codes = favorites
+  return tabBars.map((tab) => partitionRows(tab.codes, tickers))
+}
