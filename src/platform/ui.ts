@@ -120,8 +120,12 @@ export function isLoadingShown(): boolean {
   return slot === 'loading'
 }
 
+// Modals queue, one at a time: a second modal waits until the first has been answered, so an
+// open question is never overwritten and each caller gets its own answer.
+let modalQueue: Promise<unknown> = Promise.resolve()
+
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  return current().modal({
+  const options: Required<ModalOptions> = {
     title: opts.title ?? '',
     content: opts.content ?? '',
     showCancel: opts.showCancel ?? true,
@@ -129,7 +133,10 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     cancelText: opts.cancelText ?? '取消',
     confirmColor: opts.confirmColor ?? '#5D8FE9',
     cancelColor: opts.cancelColor ?? '#94ABC0',
-  })
+  }
+  const answered = modalQueue.then(() => current().modal(options))
+  modalQueue = answered.catch(() => undefined)
+  return answered
 }
 
 /** Resolves with the tapped item's index, or null when the sheet was cancelled. */
@@ -159,4 +166,5 @@ export function closeWaiting(): void {
 /** Forgets the slot state; tests call it between cases. */
 export function resetUi(): void {
   occupy('none')
+  modalQueue = Promise.resolve()
 }
