@@ -5,6 +5,7 @@
 // to save and never runs it. Packages come only over the secure web scheme.
 
 import { APP } from '@/registry'
+import { getSystemInfoSync } from './device'
 
 /** pending → (receiving)* → completed or failed */
 export type DownloadState = 'pending' | 'receiving' | 'completed' | 'failed'
@@ -184,9 +185,14 @@ export function installPackage(file: DownloadedFile | null): InstallResult {
   return { ok: true }
 }
 
+/** App schemes the iOS stand-in hands on to the system: the beta-testing app's. */
+const IOS_APP_SCHEMES = new Set(['itms-beta:'])
+
 /**
- * Opens an address outside the app. The browser stand-in opens web addresses only; any other
- * scheme (an app's own, such as the beta-testing app's) cannot be opened and gives false.
+ * Opens an address outside the app. Web addresses open in a window of their own. On iOS the
+ * beta-testing app's scheme is handed to the system (through a frame, so the app's own page is
+ * not navigated away); any other scheme, and app schemes elsewhere, cannot be opened: false, so
+ * the caller can fall back to the web address.
  */
 export function openExternalUrl(url: string): boolean {
   let parsed: URL
@@ -195,8 +201,17 @@ export function openExternalUrl(url: string): boolean {
   } catch {
     return false
   }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false
   const win = globalThis.window
+  if (IOS_APP_SCHEMES.has(parsed.protocol)) {
+    if (getSystemInfoSync().platform !== 'ios' || !win?.document?.body) return false
+    const frame = win.document.createElement('iframe')
+    frame.style.display = 'none'
+    frame.src = parsed.href
+    win.document.body.appendChild(frame)
+    setTimeout(() => frame.remove(), RELEASE_FILE_AFTER_MS)
+    return true
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false
   if (!win?.open) return false
   win.open(parsed.href, '_blank', 'noopener,noreferrer')
   return true

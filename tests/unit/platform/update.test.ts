@@ -2,6 +2,7 @@
 // The platform's update stand-in: package download with progress (https only), "install" that
 // hands the file to the user to save, and opening external addresses.
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setDevicePlatform } from '@/platform/device'
 import { createDownload, installPackage, isSecureWebUrl, openExternalUrl, type PackageDownload } from '@/platform/update'
 
 function streamOf(chunks: number[]): ReadableStream<Uint8Array> {
@@ -121,5 +122,24 @@ describe('external addresses', () => {
     expect(openExternalUrl(url)).toBe(opened)
     expect(open).toHaveBeenCalledTimes(opened ? 1 : 0)
     if (opened) expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer')
+  })
+
+  it.each([
+    ['ios', 'itms-beta://beta.vok.example/join', true],
+    ['ios', 'javascript:alert(1)', false],
+    ['ios', 'tel:10086', false],
+    ['android', 'itms-beta://beta.vok.example/join', false],
+  ] as const)('on %s, %s is handed to the system: %s', (platform, url, opened) => {
+    setDevicePlatform(platform)
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    try {
+      expect(openExternalUrl(url)).toBe(opened)
+      const frames = [...document.querySelectorAll('iframe')].map((f) => f.getAttribute('src'))
+      expect(frames).toEqual(opened ? [url] : [])
+      expect(open).not.toHaveBeenCalled()
+    } finally {
+      document.querySelectorAll('iframe').forEach((f) => f.remove())
+      setDevicePlatform('android')
+    }
   })
 })
