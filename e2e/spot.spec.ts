@@ -39,7 +39,7 @@ test('a signed-in user buys 0.01 BTC at the book’s ask, sees it among the fill
   const fill = tab.locator('.card')
   await expect(fill).toHaveCount(1)
   await expect(fill.locator('.card__tag')).toHaveText('买入')
-  await expect(fill.locator('.card__column')).toHaveText([`${ask}成交价`, '0.0100成交量', '0.00手续费(BTC)', '完成状态'])
+  await expect(fill.locator('.card__column')).toHaveText([`${ask}成交价`, '0.0100成交量', '0.00001手续费(BTC)', '完成状态'])
   await expect(tab.getByText(`可用：${usdtAfterBuying(ask)} USDT`)).toBeVisible()
   await tab.getByRole('tab', { name: '卖出' }).click()
   await expect(tab.getByText('可用：0.5099 BTC')).toBeVisible()

@@ -114,10 +114,11 @@ describe('submission', () => {
 })
 
 describe('list rows', () => {
-  it('writes a fill with the pair precisions, rounded, the fee with 2 decimals and the time to minutes', () => {
+  it('writes a fill with the pair precisions, rounded, the fee by the fee rule and the time to minutes', () => {
     const at = new Date(2024, 5, 1, 9, 5, 42).getTime() / 1000
     const row = fillRow({ tradeId: 7, symbol: 'btcusdt', tradeTime: at, direction: 1, tradePrice: 43010.555, tradeCount: 0.01, tradeFee: 0.00001 }, 2, 4)
-    expect(row).toEqual({ tradeId: 7, symbol: 'btcusdt', tradeTime: '2024-06-01 09:05', direction: 1, tradePrice: '43010.56', tradeCount: '0.0100', tradeFee: '0.00' })
+    // a 0.01 BTC buy's fee in BTC is not rounded away to "0.00"
+    expect(row).toEqual({ tradeId: 7, symbol: 'btcusdt', tradeTime: '2024-06-01 09:05', direction: 1, tradePrice: '43010.56', tradeCount: '0.0100', tradeFee: '0.00001' })
     expect(minuteText(at)).toBe('2024-06-01 09:05')
   })
 

@@ -5,6 +5,7 @@
 import { compare, divide, floorDecimals, isDecimal, multiply, roundHalfUp, type DecimalInput } from '@/common/core/decimal'
 import { decimalText, exactText, firstFailure, isPositive, percentAmount, PERCENT_SHARES, type FormValue, type OrderCheckFields } from '@/common/core/order-form'
 import { formatDateTime } from '@/common/helper'
+import { feeText } from '@/common/core/coin-amount'
 import type { SpotFill, SpotOrder } from '@/common/core/trade-records'
 import { BUY, SELL } from '@/common/core/spot-market'
 
@@ -12,7 +13,6 @@ import { BUY, SELL } from '@/common/core/spot-market'
 export const VALUE_DECIMALS = 4
 /** The quote coin's balance is cut to the order value's decimals, whatever the amount's precision. */
 export const QUOTE_BALANCE_DECIMALS = 4
-export const FEE_DECIMALS = 2
 
 /** A balance as the service sends it: anything that is no number counts as 0. */
 export function amountOf(value: unknown): DecimalInput {
@@ -96,14 +96,14 @@ export function orderRow(order: SpotOrder): SpotOrderRow {
   return { ...order, createTime: minuteText(order.createTime) }
 }
 
-/** A fill written with the pair's precisions as they stood when the list was asked for. */
+/** A fill written with the pair's precisions as they stood when the list was asked for; its fee as the fee rule writes it. */
 export function fillRow(fill: SpotFill, pricePrecision: number, amountPrecision: number): SpotFillRow {
   return {
     ...fill,
     tradeTime: minuteText(fill.tradeTime),
     tradePrice: exactText(fill.tradePrice, pricePrecision),
     tradeCount: exactText(fill.tradeCount, amountPrecision),
-    tradeFee: exactText(fill.tradeFee, FEE_DECIMALS),
+    tradeFee: feeText(fill.tradeFee),
   }
 }
 
