@@ -4,7 +4,7 @@
 
 import { beforeEach, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { currentPage, open, overridePageLoader } from '@/platform/router'
+import { open, overridePageLoader } from '@/platform/router'
 import { pageLoader } from '@/page-loader'
 import { applyConfig } from '@/platform/config'
 import { setStorageSync, type StoredValue } from '@/platform/storage'

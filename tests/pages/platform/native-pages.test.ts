@@ -24,9 +24,12 @@ const probe = (route: string) => {
     onUnload() {
       events.push(`unload ${name}`)
     },
+    // the router raises these for native-rendered pages; Vue itself does not
+    // eslint-disable-next-line vue/no-deprecated-destroyed-lifecycle
     beforeDestroy() {
       events.push(`beforeDestroy ${name} ${currentPages().some((p) => p.instance === this) ? 'stacked' : 'gone'}`)
     },
+    // eslint-disable-next-line vue/no-deprecated-destroyed-lifecycle
     destroyed() {
       events.push(`destroyed ${name}`)
     },
