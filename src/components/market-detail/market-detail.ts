@@ -85,15 +85,14 @@ export function createMarketDetail(kind: DetailKind): MarketDetail {
   }
 
   /**
-   * A reply acts only while the page is open and on the market it was asked for; a refusal
+   * A reply acts only while the page is open and shows the market it was asked for; a refusal
    * shows the service's message and the values shown stay.
    */
   function taking<T>(asked: MarketOf, apply: (value: T) => void): (reply: ApiReply<T>) => void {
     return (reply) => {
-      if (state.closed) return
+      if (state.closed || asked.symbol !== state.symbol || asked.type !== state.contractType) return
       if (reply.status === 'refused') toast(refusalText(reply))
-      if (reply.status !== 'ok' || asked.symbol !== state.symbol || asked.type !== state.contractType) return
-      apply(reply.value)
+      if (reply.status === 'ok') apply(reply.value)
     }
   }
 

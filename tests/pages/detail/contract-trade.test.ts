@@ -222,7 +222,7 @@ describe('the book and the trades', () => {
     expect([calls(URLS.tickers).length, calls(URLS.common).length, calls(URLS.trades).length]).toEqual([2, 1, 2])
   })
 
-  it('drops a list reply for the market asked before the record named another', async () => {
+  it('drops the replies for the market asked before the record named another', async () => {
     const app = await mountDetail()
     await openWith(ROUTES.contract, KEY, undefined)
     await settleFake(REFRESH_MS)
@@ -231,6 +231,10 @@ describe('the book and the trades', () => {
     vm.takeRecord(record())
     await answer(URLS.common, (c) => ok(common(c.query.symbol === 'btc' ? 3 : 1, 1)))
     expect(app.pageEl().querySelectorAll('[data-side="buy"] .detail-book__row')).toHaveLength(1)
+    // nor does a refusal for it say anything
+    await answer(URLS.tickers, (c) => (c.query.symbol === 'btc' ? refused('合约不存在') : ok(ticker())))
+    expect(ui.toasts()).toEqual([])
+    expect(texts(app.pageEl(), '.detail-ticker__price')).toEqual(['$2280.5'])
   })
 })
 
