@@ -4,15 +4,17 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 // Native-rendered pages keep to their own script context: the platform layer, core/, their own
-// service module and their own folder only.
+// service module, the page-timers kit (it loads no app state), the controls made for them in
+// components/market-detail (held to the same rule) and their own folder only.
 const nativePageImports = {
   'no-restricted-imports': [
     'error',
     {
       patterns: [
         {
-          regex: '^@/(?!platform/|common/core/|common/native-fetch$)',
-          message: 'Native-rendered pages import only the platform layer, common/core, common/native-fetch and their own folder.',
+          regex: '^@/(?!platform/|common/core/|common/native-fetch$|common/kits/page-timers$|components/market-detail/)',
+          message:
+            'Native-rendered pages import only the platform layer, common/core, common/native-fetch, the page-timers kit, components/market-detail and their own folder.',
         },
         { regex: '^\\.\\./', message: 'Native-rendered pages import only from their own folder.' },
       ],
@@ -91,8 +93,12 @@ export default tseslint.config(
   },
   ...floorRules,
   {
-    files: ['src/pages/contract/contract-trade/**', 'src/pages/spotTrade/spotTrade-trade/**'],
-    rules: nativePageImports,
+    files: ['src/pages/contract/contract-trade/**', 'src/pages/spotTrade/spotTrade-trade/**', 'src/components/market-detail/**'],
+    rules: {
+      ...nativePageImports,
+      // the router raises these closing events of native-rendered pages itself
+      'vue/no-deprecated-destroyed-lifecycle': 'off',
+    },
   },
   {
     files: ['src/hybrid/**'],

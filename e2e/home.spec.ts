@@ -127,9 +127,12 @@ test('a board row opens the contract detail route with the hand-over record writ
 
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/contract/contract-trade/contract-trade')
   await expect(page).toHaveURL(new RegExp(`\\?symbol=${code}&showName=${name}$`))
+  // the detail page has read the record, token and all; the token does not stay in it
+  expect(token).not.toBe('')
   await expect
     .poll(() => readProtected(page, 'contract_trade_params'))
-    .toEqual({ symbol: code, fromPage: 'index', contractType: 'contract', showName: name, favorites: 'btc,eth,', platform: 'android', token })
+    .toEqual({ symbol: code, fromPage: 'index', contractType: 'contract', showName: name, favorites: 'btc,eth,', platform: 'android' })
+  await expect(visiblePage(page).locator('.detail-star')).toBeVisible()
 })
 
 test('news flashes: ten at a time, tagged by place, more at the bottom until the end', async ({ page, service }) => {

@@ -5,17 +5,11 @@ import helper from '@/common/helper'
 import { lockOrientation, offBackKey, onBackKey, setFullscreen } from '@/platform/device'
 import { setAppMessageReceiver } from '@/platform/bridge'
 import { switchTab } from '@/platform/router'
+import { readNativePageMessage, type NativePageMessage } from '@/common/core/native-page-message'
+
+export type { NativePageMessage }
 
 export const CONTRACT_TAB = '/pages/contract/contract-index/contract-index'
-
-/** One message from a native-rendered page; it carries one or several of these fields. */
-export interface NativePageMessage {
-  full?: boolean
-  symbol?: string
-  contractType?: string
-  favorites?: string
-  type?: string
-}
 
 let backKeyRegistered = false
 
@@ -57,9 +51,16 @@ export function handleNativePageMessage(message: NativePageMessage): void {
   }
 }
 
+/** A message as the bridge delivers it: acted on only when it has the shape of one. */
+export function receiveNativePageMessage(raw: unknown): void {
+  const message = readNativePageMessage(raw)
+  if (message) handleNativePageMessage(message)
+  else console.warn('[app] a native page message of unknown shape was ignored')
+}
+
 export function onLaunch(): void {
   lockOrientation('portrait-primary')
-  setAppMessageReceiver((m) => handleNativePageMessage(m as NativePageMessage))
+  setAppMessageReceiver(receiveNativePageMessage)
 }
 
 export function onAppShow(): void {

@@ -82,6 +82,9 @@ const PICTURES = [
   // withdrawal address row: scan and address-book buttons
   picture('ewm.svg', 'img/ewm.png', 66, 66),
   picture('position.svg', 'img/position.png', 66, 66),
+  // market detail page: the favourite star, 22 px at three-times density
+  picture('star.svg', 'img/star.png', 66, 66),
+  picture('star-fill.svg', 'img/star-fill.png', 66, 66),
   // OTC chat avatar
   picture('head.svg', 'img/head.png', 120, 120),
   // membership: level crown, benefit tiles, top-level notice, offer check and badge

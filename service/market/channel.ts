@@ -1,7 +1,7 @@
 // The trade channels of the push channel: "trade.<kind>.<symbol>" and the parts of their messages.
 
 import { ok, type ReplyEnvelope } from '../envelope'
-import type { MarketSimulator } from './simulator'
+import { CHANNEL_BOOK_LEVELS, type MarketSimulator } from './simulator'
 import type { MarketKind } from './types'
 import { MARKET_KINDS } from './types'
 
@@ -37,7 +37,7 @@ export function parseChannel(market: MarketSimulator, name: unknown): ChannelNam
 export function channelData(market: MarketSimulator, { kind, symbol }: ChannelName): TradeChannelData {
   const data: TradeChannelData = {
     symbolsdata: ok(market.symbols(kind)),
-    commondata: ok(market.commonData(kind, symbol)),
+    commondata: ok(market.commonData(kind, symbol, CHANNEL_BOOK_LEVELS)),
     tickersdata: ok(JSON.stringify(market.tickers(kind))),
   }
   if (kind !== 'spot') data.bpidata = ok(market.indexPrices())

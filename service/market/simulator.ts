@@ -20,7 +20,10 @@ import type {
 } from './types'
 
 export const DEFAULT_SEED = 20240601
-export const BOOK_LEVELS = 6
+/** Levels a side of a book: deep enough for the detail pages' ten. */
+export const BOOK_LEVELS = 12
+/** Levels a side the trade channel sends: the best six, as many as the trading tabs show. */
+export const CHANNEL_BOOK_LEVELS = 6
 export const TRADES_KEPT = 30
 const MAX_FUNDING_RATE = 0.00075
 const PRICE_LIMIT = 0.05
@@ -205,9 +208,11 @@ export class MarketSimulator {
     }))
   }
 
-  commonData(kind: MarketKind, symbol: string): CommonData | null {
+  /** A market's trading state and its book's best `levels` levels a side. */
+  commonData(kind: MarketKind, symbol: string, levels = BOOK_LEVELS): CommonData | null {
     const inst = this.instruments.get(key(kind, symbol))
     if (!inst) return null
+    const { bids, asks } = inst.book
     return {
       suspend: false,
       tradeTime: true,
@@ -215,8 +220,9 @@ export class MarketSimulator {
       maxPrice: roundTo(inst.last * (1 + PRICE_LIMIT), inst.pricePrecision),
       minPrice: roundTo(inst.last * (1 - PRICE_LIMIT), inst.pricePrecision),
       transCoeffcient: inst.contract?.transCoeffcient ?? 1,
-      buytop5List: inst.book.bids.map((l) => ({ ...l })),
-      selltop5List: inst.book.asks.map((l) => ({ ...l })),
+      buytop5List: bids.slice(0, levels).map((l) => ({ ...l })),
+      // asks run from the highest price down: the best are the last ones
+      selltop5List: asks.slice(Math.max(0, asks.length - levels)).map((l) => ({ ...l })),
       digits: inst.pricePrecision,
       amountDigits: inst.amountPrecision,
       multiples: inst.contract ? leverageOptions(inst.contract) : [],

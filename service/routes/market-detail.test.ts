@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startService, type RunningService } from '../test-support'
+import { channelData } from '../market/channel'
+import { MarketSimulator } from '../market/simulator'
 
 describe('market detail endpoints', () => {
   let svc: RunningService
@@ -16,6 +18,17 @@ describe('market detail endpoints', () => {
     const trades = await svc.get('/futuresApi/trades.do', { symbol, vok: '1', type })
     expect(trades.code).toBe(0)
     expect(trades.data[0]).toEqual(expect.objectContaining({ date: expect.any(Number), price: expect.any(Number) }))
+  })
+
+  it('gives the detail pages a book deeper than the channel sends, with the same best levels', async () => {
+    const common = await svc.get('/futuresApi/getCommonData.do', { symbol: 'eth', type: 'contract' })
+    expect(common.data.buytop5List).toHaveLength(12)
+    expect(common.data.selltop5List).toHaveLength(12)
+    const market = new MarketSimulator()
+    const book = market.commonData('contract', 'eth')!
+    const pushed = channelData(market, { kind: 'contract', symbol: 'eth' }).commondata!.data as typeof book
+    expect(pushed.buytop5List).toEqual(book.buytop5List.slice(0, 6))
+    expect(pushed.selltop5List).toEqual(book.selltop5List.slice(6))
   })
 
   it('refuses an unknown market', async () => {

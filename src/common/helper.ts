@@ -3,6 +3,8 @@
 // latest ticker and favourites lists, and the number and time helpers.
 
 import { cutDecimals, floorDecimals, padDecimals, type DecimalInput } from './core/decimal'
+import { formatDateTime } from './core/date-time'
+import { isFavorite } from './core/market-list'
 import { getLastSpotCoin, getLastSpotMarket, getLastSymbol } from './storage'
 import type { AnnotatedSpotTicker, AnnotatedTicker, FavoritesList, SpotTicker, Ticker } from './core/market-types'
 
@@ -12,6 +14,8 @@ export const DEFAULT_SPOT_COIN = 'BTC'
 export const DEFAULT_SPOT_MARKET = 'USDT'
 
 // ---- number and time helpers -------------------------------------------------------------
+
+export { formatDateTime }
 
 /** Cuts to at most n decimals without rounding; a value with no more decimals comes back unchanged. */
 export function fixedDown(value: DecimalInput, n: number): DecimalInput {
@@ -26,20 +30,6 @@ export function roundDown(value: DecimalInput, n: number): DecimalInput {
 /** The value as a text with at least n decimals, padded with zeros, never cut. */
 export function formatNum(value: DecimalInput, n: number): string {
   return padDecimals(value, n)
-}
-
-function two(n: number): string {
-  return n < 10 ? `0${n}` : String(n)
-}
-
-/** Local time of a moment in ms as "YYYY-MM-DD HH:mm:ss"; the empty text for no valid moment. */
-export function formatDateTime(ms: number): string {
-  const date = new Date(ms)
-  if (Number.isNaN(date.getTime())) return ''
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  )
 }
 
 // ---- caches --------------------------------------------------------------------------------
@@ -122,10 +112,7 @@ export function getSpotFavorites(): FavoritesList {
   return spotFavorites
 }
 
-/** Whether a symbol is among the favourites: the pieces between "," compared exactly. */
-export function isFavorite(list: FavoritesList, symbol: string): boolean {
-  return symbol !== '' && list.split(',').includes(symbol)
-}
+export { isFavorite }
 
 // ---- the shared record ---------------------------------------------------------------------
 

@@ -2,6 +2,7 @@
 // a token is stored call `login`. Options-API pages read it with mapState(useLoginStore, ['hasLogin']).
 
 import { defineStore } from 'pinia'
+import { clearDetailRecords } from './storage'
 
 export const useLoginStore = defineStore('login', {
   state: () => ({ hasLogin: false }),
@@ -11,6 +12,8 @@ export const useLoginStore = defineStore('login', {
     },
     logout(): void {
       this.hasLogin = false
+      // whoever logs out, no hand-over record keeps the ended login's token
+      clearDetailRecords()
     },
   },
 })

@@ -52,6 +52,12 @@ export interface MarketOf {
   type: string
 }
 
+/** One market's ticker (a contract's or a pair's), the payload as it came: the page checks it is its own. */
+export function fetchTicker(market: MarketOf): Promise<ApiReply<unknown>> {
+  const query = stringifyQuery({ type: market.type, symbol: market.symbol })
+  return fetch({ url: `${NATIVE_URLS.tickers}?${query}` }, (d) => d)
+}
+
 /** Trading state and book of one market, the fields in the address's query. */
 export function fetchCommonData(market: MarketOf): Promise<ApiReply<CommonData | null>> {
   const query = stringifyQuery({ symbol: market.symbol, type: market.type })

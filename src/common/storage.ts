@@ -3,6 +3,7 @@
 
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { Partition } from './core/market-types'
+import { DETAIL_RECORD_KEYS } from './core/market-detail'
 
 export const USERS_KEY = 'USERS_KEY'
 export const OLD_TOKEN = 'OLD_TOKEN'
@@ -39,6 +40,11 @@ export function addUser(user: { account: string }): void {
 /** Deletes the login token (nothing else). */
 export function removeUser(): void {
   removeStorageSync(USERS_KEY)
+}
+
+/** Deletes the detail pages' hand-over records, which carry the login token. */
+export function clearDetailRecords(): void {
+  for (const key of DETAIL_RECORD_KEYS) removeStorageSync(key)
 }
 
 export function getOldToken(): string {

@@ -34,3 +34,9 @@ function drain(): void {
   }
   setTimeout(drain, 0)
 }
+
+/** Forgets the messages not yet delivered; tests call it between cases. */
+export function resetBridge(): void {
+  queue.length = 0
+  draining = false
+}

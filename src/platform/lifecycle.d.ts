@@ -1,4 +1,5 @@
-// Page lifecycle options raised by the router (router.ts).
+// Page lifecycle options raised by the router (router.ts). Native-rendered pages also get
+// `beforeDestroy` and `destroyed` from the router (typed by Vue already, which does not call them).
 import 'vue'
 
 declare module 'vue' {

@@ -10,7 +10,23 @@ import { pageLoader } from '@/page-loader'
 import { parseQuery, splitUrl, type Query } from './query'
 import { emitBackKey } from './device'
 
-export type LifecycleHook = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPullDown' | 'onReachBottom' | 'onTitleButton'
+export type LifecycleHook =
+  | 'onLoad'
+  | 'onShow'
+  | 'onHide'
+  | 'onUnload'
+  | 'onPullDown'
+  | 'onReachBottom'
+  | 'onTitleButton'
+  | NativePageHook
+
+/**
+ * The closing events of a native-rendered page, raised by the router itself (Vue 3 does not
+ * call options of these names): `beforeDestroy` as the page is closed, while it is still
+ * mounted; `destroyed` once it has been taken off the screen. Its creation is Vue's `created`,
+ * which runs as the router mounts the page.
+ */
+export type NativePageHook = 'beforeDestroy' | 'destroyed'
 
 export interface PageRecord {
   id: number
@@ -96,12 +112,15 @@ function show(rec: PageRecord): void {
 // stops them when the page is hidden or closed, so no page keeps a timer behind it.
 const PAGE_TIMERS = Symbol.for('vok.page-timers')
 
-function stopTimersOf(rec: PageRecord): void {
+// A record whose lifetime is 'while-open' belongs to a page that refreshes also while covered:
+// only closing the page stops it.
+function stopTimersOf(rec: PageRecord, event: 'hide' | 'unload'): void {
   const data = rec.instance?.$data as Record<string, unknown> | undefined
   if (!data) return
   for (const value of Object.values(data)) {
-    const timers = value as { [PAGE_TIMERS]?: boolean; stop?: () => void } | null
-    if (typeof timers === 'object' && timers !== null && timers[PAGE_TIMERS] === true) timers.stop?.()
+    const timers = value as { [PAGE_TIMERS]?: boolean; lifetime?: string; stop?: () => void } | null
+    if (typeof timers !== 'object' || timers === null || timers[PAGE_TIMERS] !== true) continue
+    if (event === 'unload' || timers.lifetime !== 'while-open') timers.stop?.()
   }
 }
 
@@ -109,14 +128,15 @@ function hide(rec: PageRecord): void {
   rec.refreshing = false
   record({ type: 'hide', route: rec.route, id: rec.id })
   callHook(rec, 'onHide')
-  stopTimersOf(rec)
+  stopTimersOf(rec, 'hide')
 }
 
 function unload(rec: PageRecord): void {
   rec.refreshing = false
   record({ type: 'unload', route: rec.route, id: rec.id })
   callHook(rec, 'onUnload')
-  stopTimersOf(rec)
+  if (rec.entry.window.nativeRendered) callHook(rec, 'beforeDestroy')
+  stopTimersOf(rec, 'unload')
   rec.closed = true
 }
 
@@ -125,6 +145,12 @@ export function pageCreated(rec: PageRecord, instance: ComponentPublicInstance):
   rec.instance = markRaw(instance)
   record({ type: 'load', route: rec.route, id: rec.id })
   callHook(rec, 'onLoad', { ...rec.query })
+}
+
+/** Called by the shell once a page's component has been taken off the screen. */
+export function pageUnmounted(rec: PageRecord): void {
+  // a page unmounted with the whole app (tests) was never closed: it gets no closing event
+  if (rec.closed && rec.entry.window.nativeRendered) callHook(rec, 'destroyed')
 }
 
 export function onFirstRender(listener: () => void): void {
@@ -324,6 +350,16 @@ export function pageScrollTo(scrollTop: number, duration = 300): void {
 export function setNavigationBarTitle(title: string): void {
   const top = currentPage()
   if (top) top.title = title
+}
+
+/**
+ * Sets the title of the page whose instance calls it, wherever that page stands: a page that
+ * learns its title late (after a read) must not retitle the page opened over it meanwhile.
+ * A closed page has no title to set.
+ */
+export function setPageTitle(page: ComponentPublicInstance, title: string): void {
+  const rec = routerState.stack.find((r) => r.instance === page) ?? routerState.tabs.find((r) => r.instance === page)
+  if (rec && !rec.closed) rec.title = title
 }
 
 /** Resolves once every move asked for so far is done. */

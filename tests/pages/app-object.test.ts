@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import helper from '@/common/helper'
-import { handleNativePageMessage, onLaunch, resetApp, type NativePageMessage } from '@/App'
+import { handleNativePageMessage, onLaunch, receiveNativePageMessage, resetApp, type NativePageMessage } from '@/App'
 import { deviceState, emitBackKey, backKeyListenerCount } from '@/platform/device'
 import { postMessageToApp } from '@/platform/bridge'
 import { currentPage } from '@/platform/router'
@@ -84,6 +84,30 @@ describe('application object', () => {
     expect(helper.getFavorites()).toBe(contracts)
     expect(helper.getSpotFavorites()).toBe(spot)
     expect(screen()).toEqual(PORTRAIT)
+  })
+
+  it.each<[string, unknown]>([
+    ['a symbol that is no code', { symbol: 'eth"><b>', contractType: 'contract' }],
+    ['an unknown account kind', { symbol: 'eth', contractType: 'futures' }],
+    ['favourites that are no list of codes', { favorites: 'btc;eth' }],
+    ['a full that is no boolean', { full: 'false' }],
+    ['no record at all', 'favorites=btc'],
+  ])('acts on nothing for a message of another shape: %s', async (_name, raw) => {
+    await mountApp()
+    handleNativePageMessage({ full: true })
+    receiveNativePageMessage(raw)
+    await flush()
+    expect(screen()).toEqual(LANDSCAPE)
+    expect([helper.contractIndexCoin, helper.contractIndexType, helper.getFavorites()]).toEqual(['btc', '', 'btc,'])
+    expect(currentPage()?.route).not.toBe(CONTRACT_TAB)
+  })
+
+  it('acts on a message of the right shape as it came', async () => {
+    await mountApp()
+    receiveNativePageMessage({ symbol: 'eth', contractType: 'vcontract', favorites: 'eth,btc' })
+    await flush()
+    expect([helper.contractIndexCoin, helper.contractIndexType, helper.getFavorites()]).toEqual(['eth', 'vcontract', 'eth,btc,'])
+    expect(currentPage()?.route).toBe(CONTRACT_TAB)
   })
 
   it('handles bridge messages one at a time in the order posted', async () => {

@@ -17,6 +17,11 @@ export function changeText(fudu: unknown): string {
   return isRise(text) ? `+${text}` : text
 }
 
+/** Whether a symbol is among the favourites: the pieces between "," compared exactly. */
+export function isFavorite(list: FavoritesList, symbol: string): boolean {
+  return symbol !== '' && typeof list === 'string' && list.split(',').includes(symbol)
+}
+
 export function favoritesPartition(favorites: FavoritesList): Partition {
   return { id: FAVORITES_PARTITION_ID, name: FAVORITES_PARTITION_NAME, codes: favorites }
 }

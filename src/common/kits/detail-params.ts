@@ -6,32 +6,19 @@ import { getSystemInfoSync } from '@/platform/device'
 import { open } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
 import helper from '../helper'
-import { getUsers } from '../storage'
+import { clearDetailRecords, getUsers } from '../storage'
+import {
+  CONTRACT_PARAMS_KEY,
+  SPOT_PARAMS_KEY,
+  DETAIL_ROUTES,
+  type ContractDetailParams,
+  type SpotDetailParams,
+} from '../core/market-detail'
 
-export const CONTRACT_DETAIL_ROUTE = '/pages/contract/contract-trade/contract-trade'
-export const SPOT_DETAIL_ROUTE = '/pages/spotTrade/spotTrade-trade/spotTrade-trade'
-export const CONTRACT_PARAMS_KEY = 'contract_trade_params'
-export const SPOT_PARAMS_KEY = 'spot_trade_params'
-
-export interface ContractDetailParams {
-  symbol: string
-  fromPage: 'index' | 'market' | 'contract'
-  /** "contract", "vcontract", or the empty text (the real account) */
-  contractType: string
-  showName: string
-  favorites: string
-  platform: string
-  token: string
-}
-
-export interface SpotDetailParams {
-  symbol: string
-  fromPage?: 'market' | 'spot'
-  showName: string
-  favorites: string
-  platform: string
-  token: string
-}
+export const CONTRACT_DETAIL_ROUTE = DETAIL_ROUTES.contract.detail
+export const SPOT_DETAIL_ROUTE = DETAIL_ROUTES.spot.detail
+export { CONTRACT_PARAMS_KEY, SPOT_PARAMS_KEY, type ContractDetailParams, type SpotDetailParams }
+export { clearDetailRecords }
 
 function common() {
   return { platform: getSystemInfoSync().platform, token: getUsers() }

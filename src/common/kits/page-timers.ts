@@ -2,15 +2,23 @@
 //   data: () => ({ timers: createPageTimers() }),
 //   onShow() { this.timers.every(5000, this.refresh) }
 // The router stops every page-timers record of a page when the page is hidden or closed, so a
-// page cannot leave a timer running behind it; `stop()` also clears them by hand.
+// page cannot leave a timer running behind it; `stop()` also clears them by hand. A page that
+// refreshes from its creation to its closing, also while covered (the native-rendered market
+// pages), holds a record made with 'while-open' instead, which only closing stops:
+//   data: () => ({ timers: createPageTimers('while-open') }),
+//   created() { this.timers.every(8000, this.getData) }
 
 import { markRaw } from 'vue'
 
 // a registered symbol, so the router finds the records without importing this kit
 export const PAGE_TIMERS = Symbol.for('vok.page-timers')
 
+/** Until when the timers of a record may run: the page's hiding, or its closing. */
+export type PageTimersLifetime = 'while-shown' | 'while-open'
+
 export interface PageTimers {
   readonly [PAGE_TIMERS]: true
+  readonly lifetime: PageTimersLifetime
   /** runs `fn` every `ms` until stopped; returns a handle for `cancel` */
   every(ms: number, fn: () => void): number
   /** runs `fn` once after `ms` unless stopped first */
@@ -22,11 +30,12 @@ export interface PageTimers {
   readonly live: number
 }
 
-export function createPageTimers(): PageTimers {
+export function createPageTimers(lifetime: PageTimersLifetime = 'while-shown'): PageTimers {
   const intervals = new Set<number>()
   const timeouts = new Set<number>()
   const timers: PageTimers = {
     [PAGE_TIMERS]: true,
+    lifetime,
     every(ms, fn) {
       const id = setInterval(fn, ms) as unknown as number
       intervals.add(id)
@@ -62,8 +71,13 @@ export function isPageTimers(value: unknown): value is PageTimers {
   return typeof value === 'object' && value !== null && (value as Partial<PageTimers>)[PAGE_TIMERS] === true
 }
 
-/** Stops every page-timers record among a page's data fields (the router calls it on hide and unload). */
-export function stopPageTimers(data: Record<string, unknown> | null | undefined): void {
+/**
+ * Stops the page-timers records among a page's data fields: on hide those that run while shown,
+ * on unload every one (the router does the same by the record's symbol).
+ */
+export function stopPageTimers(data: Record<string, unknown> | null | undefined, event: 'hide' | 'unload' = 'unload'): void {
   if (!data) return
-  for (const value of Object.values(data)) if (isPageTimers(value)) value.stop()
+  for (const value of Object.values(data)) {
+    if (isPageTimers(value) && (event === 'unload' || value.lifetime === 'while-shown')) value.stop()
+  }
 }

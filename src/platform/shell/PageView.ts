@@ -1,7 +1,8 @@
-// Renders one page's component and tells the router when it is created and first rendered.
+// Renders one page's component and tells the router when it is created, first rendered and
+// taken off the screen.
 
 import { defineComponent, h, type ComponentPublicInstance, type PropType, type VNode } from 'vue'
-import { pageCreated, pageMounted, type PageRecord } from '../router'
+import { pageCreated, pageMounted, pageUnmounted, type PageRecord } from '../router'
 
 export default defineComponent({
   name: 'PageView',
@@ -15,6 +16,7 @@ export default defineComponent({
           if (proxy) pageCreated(props.record, proxy)
         },
         onVnodeMounted: () => pageMounted(props.record),
+        onVnodeUnmounted: () => pageUnmounted(props.record),
       })
   },
 })

@@ -2,11 +2,14 @@
 // page opened with its query keys.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { open } from '@/platform/router'
-import { getStorageSync, initStorage, memoryPlainBackend, memorySecureBackend, PROTECTED_KEYS } from '@/platform/storage'
+import { getStorageSync, setStorageSync, initStorage, memoryPlainBackend, memorySecureBackend, PROTECTED_KEYS } from '@/platform/storage'
 import { setDevicePlatform } from '@/platform/device'
 import { parseQuery, splitUrl } from '@/platform/query'
 import helper, { initHelper } from '@/common/helper'
 import { addUser } from '@/common/storage'
+import { createPinia, setActivePinia } from 'pinia'
+import { useLoginStore } from '@/common/login-store'
+import { loginOut } from '@/common/session/login-completion'
 import {
   CONTRACT_PARAMS_KEY,
   SPOT_PARAMS_KEY,
@@ -88,5 +91,22 @@ describe('spot record', () => {
     ['eth', 'btc', 'ETH/BTC'],
   ])('names %s and %s %s', (coin, market, name) => {
     expect(spotPairShowName(coin, market)).toBe(name)
+  })
+})
+
+describe('logging out', () => {
+  it.each([
+    ['the store', () => useLoginStore().logout()],
+    ['a login screen opened for an ended login', () => loginOut()],
+  ])('by %s removes both records, as they carry the token', async (_name, logout) => {
+    setActivePinia(createPinia())
+    addUser({ account: 'tok-1' })
+    await openContractDetail({ symbol: 'eth', fromPage: 'market', contractType: 'contract', showName: 'ETH' }, ['symbol'])
+    await openSpotDetail({ symbol: 'btcusdt', fromPage: 'spot', showName: 'BTC/USDT' }, ['symbol'])
+    setStorageSync('contract_trade_full_params', { symbol: 'eth', contractType: 'contract', platform: 'ios' })
+    logout()
+    expect([getStorageSync(CONTRACT_PARAMS_KEY), getStorageSync(SPOT_PARAMS_KEY)]).toEqual(['', ''])
+    // the full-screen record carries no token and stays
+    expect(getStorageSync('contract_trade_full_params')).toMatchObject({ symbol: 'eth' })
   })
 })

@@ -1,0 +1,167 @@
+// The market shown by a native-rendered detail page: its ticker block, its book and its recent
+// trades, refreshed by the page's timer, and the way to its full-screen chart. The detail pages
+// hold one in their data:
+//   data: () => ({ detail: createMarketDetail('contract'), timers: createPageTimers('while-open') }),
+//   created() { this.timers.every(REFRESH_MS, this.detail.getData) },
+//   beforeDestroy() { this.detail.close() }
+// Like the pages it serves, it loads only the platform layer, core/ and the pages' own service
+// module.
+
+import { reactive } from 'vue'
+import { open } from '@/platform/router'
+import { toast } from '@/platform/ui'
+import { setStorage } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/device'
+import { postMessageToApp } from '@/platform/bridge'
+import { buildUrl } from '@/platform/query'
+import { fetchCommonData, fetchPublicTrades, fetchTicker, type MarketOf } from '@/common/native-fetch'
+import { refusalText, type ApiReply } from '@/common/core/reply'
+import {
+  DETAIL_ROUTES,
+  detailBook,
+  detailStart,
+  detailTrades,
+  readDetailTicker,
+  tickerStart,
+  type DetailKind,
+  type DetailLevel,
+  type DetailTicker,
+  type DetailTrade,
+  type FullChartParams,
+} from '@/common/core/market-detail'
+
+/** The refresh of the ticker and of the selected list, from creation to closing. */
+export const REFRESH_MS = 8000
+export const BOOK_TAB = 0
+export const TRADES_TAB = 1
+export type DetailTab = typeof BOOK_TAB | typeof TRADES_TAB
+
+export interface MarketDetail {
+  readonly kind: DetailKind
+  symbol: string
+  contractType: string
+  pageData: DetailTicker
+  segmentedCurrent: DetailTab
+  buyList: DetailLevel[]
+  sellList: DetailLevel[]
+  recordList: DetailTrade[]
+  /** the page was closed: replies on their way act on nothing */
+  closed: boolean
+  /** the market the record names */
+  setMarket(symbol: string, contractType: string): void
+  /** one refresh: the ticker, and the list of the selected tab */
+  getData(): void
+  getDeep(): void
+  getRecordList(): void
+  onClickSegmented(index: number): void
+  /** writes the full-screen page's record, asks for landscape and opens the page */
+  onFullClick(): void
+  close(): void
+}
+
+export function createMarketDetail(kind: DetailKind): MarketDetail {
+  const start = detailStart(kind)
+  const state: MarketDetail = reactive({
+    kind,
+    symbol: start.symbol,
+    contractType: start.contractType,
+    pageData: tickerStart(),
+    segmentedCurrent: BOOK_TAB as DetailTab,
+    buyList: [] as DetailLevel[],
+    sellList: [] as DetailLevel[],
+    recordList: [] as DetailTrade[],
+    closed: false,
+    setMarket,
+    getData,
+    getDeep,
+    getRecordList,
+    onClickSegmented,
+    onFullClick,
+    close,
+  }) as MarketDetail
+
+  function marketOf(): MarketOf {
+    return { symbol: state.symbol, type: state.contractType }
+  }
+
+  /**
+   * A reply acts only while the page is open and shows the market it was asked for; a refusal
+   * shows the service's message and the values shown stay.
+   */
+  function taking<T>(asked: MarketOf, apply: (value: T) => void): (reply: ApiReply<T>) => void {
+    return (reply) => {
+      if (state.closed || asked.symbol !== state.symbol || asked.type !== state.contractType) return
+      if (reply.status === 'refused') toast(refusalText(reply))
+      if (reply.status === 'ok') apply(reply.value)
+    }
+  }
+
+  function setMarket(symbol: string, contractType: string): void {
+    state.symbol = symbol
+    state.contractType = contractType
+  }
+
+  function getData(): void {
+    const asked = marketOf()
+    void fetchTicker(asked).then(
+      taking<unknown>(asked, (data) => {
+        const ticker = readDetailTicker(kind, data, asked.symbol)
+        if (ticker) state.pageData = ticker
+      }),
+    )
+    if (state.segmentedCurrent === BOOK_TAB) getDeep()
+    else getRecordList()
+  }
+
+  function getDeep(): void {
+    const asked = marketOf()
+    void fetchCommonData(asked).then(
+      taking(asked, (common) => {
+        const book = detailBook(common)
+        state.buyList = book.buyList
+        state.sellList = book.sellList
+      }),
+    )
+  }
+
+  function getRecordList(): void {
+    const asked = marketOf()
+    void fetchPublicTrades(asked).then(
+      taking(asked, (list) => {
+        state.recordList = detailTrades(list)
+      }),
+    )
+  }
+
+  function onClickSegmented(index: number): void {
+    if (index === state.segmentedCurrent || (index !== BOOK_TAB && index !== TRADES_TAB)) return
+    state.segmentedCurrent = index
+    if (index === BOOK_TAB) getDeep()
+    else getRecordList()
+  }
+
+  // a second tap while the full-screen page is on its way opens nothing more
+  let openingFull = false
+
+  function onFullClick(): void {
+    if (openingFull || state.closed) return
+    openingFull = true
+    const routes = DETAIL_ROUTES[kind]
+    const record: FullChartParams = {
+      symbol: state.symbol,
+      contractType: state.contractType,
+      platform: getSystemInfoSync().platform.toLowerCase(),
+    }
+    void setStorage(routes.fullKey, { ...record })
+    postMessageToApp({ full: true })
+    void open(buildUrl(routes.full, { symbol: state.symbol })).finally(() => {
+      openingFull = false
+    })
+  }
+
+  function close(): void {
+    state.closed = true
+  }
+
+  return state
+}
