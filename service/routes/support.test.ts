@@ -24,7 +24,7 @@ describe('support tickets and ticket pictures', () => {
   async function upload(bytes: Buffer, name: string, type: string, withToken = token): Promise<any> {
     const form = new FormData()
     form.append('token', withToken)
-    form.append('file', new Blob([bytes], { type }), name)
+    form.append('file', new Blob([new Uint8Array(bytes)], { type }), name)
     const res = await fetch(`${svc.url}/fileUploadApi/upload.do`, { method: 'POST', body: form })
     expect(res.status).toBe(200)
     return JSON.parse(await res.text())
