@@ -145,7 +145,7 @@ describe('ticket conversation', () => {
   })
 
   it('hiding the page stops the polls and drops the one on its way; showing it again starts them', async () => {
-    const app = await openSupport(ROUTES.detail, { id: 7 })
+    await openSupport(ROUTES.detail, { id: 7 })
     await http.pending(DETAIL)[0].reply(ok([]))
     await elapse(1000)
     const onItsWay = http.pending(DETAIL)[0]
