@@ -157,12 +157,21 @@ test('an HTML page or an SVG named ".png" is refused, in the form and in the con
   await signIn(page, service, { hash: `#/${CREATE}` })
   const form = visiblePage(page)
   const addFile = await form.locator('.create__tile-picture').getAttribute('src')
+  const uploads: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/fileUploadApi/upload.do')) uploads.push(r.url())
+  })
+  // a closed album sends nothing
+  await pick(page, form.getByRole('button', { name: '添加附件' }), [])
+  await expect(page.locator('.van-toast')).toBeHidden()
+  expect(uploads).toEqual([])
   await pick(page, form.getByRole('button', { name: '添加附件' }), {
     name: 'receipt.png',
     mimeType: 'image/png',
     buffer: Buffer.from('<!doctype html><html><body><script>window.parent.__uploaded = true</script></body></html>'),
   })
   await expect(page.getByText('仅支持PNG或JPG图片')).toBeVisible()
+  expect(uploads).toHaveLength(1)
   await expect(form.locator('.create__tile-picture')).toHaveAttribute('src', addFile ?? '')
 
   await page.goto('about:blank')

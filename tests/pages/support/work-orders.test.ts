@@ -288,6 +288,22 @@ describe('ticket creation', () => {
     expect(http.pending(ADD)[0].body.file).toBe('')
   })
 
+  it('the picked pictures keep their local addresses until the page closes', async () => {
+    const created = vi.spyOn(URL, 'createObjectURL')
+    const revoked = vi.spyOn(URL, 'revokeObjectURL')
+    const app = await openSupport(ROUTES.create)
+    await pickAndUpload(app, envelope('/upload/workorder/a.png'))
+    await pickAndUpload(app, envelope('/upload/workorder/b.png'))
+    const addresses = created.mock.results.map((r) => r.value as string)
+    expect(addresses).toHaveLength(2)
+    expect(revoked).not.toHaveBeenCalled()
+    await back(1)
+    await settleAll()
+    expect(revoked.mock.calls.map((c) => c[0])).toEqual(addresses)
+    created.mockRestore()
+    revoked.mockRestore()
+  })
+
   it('an upload answered after the page closed acts on nothing, and its indicator goes with the page', async () => {
     await openSupport(ROUTES.create)
     album.add()
