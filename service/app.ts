@@ -20,6 +20,7 @@ import { rankingRoutes } from './routes/rankings'
 import { recoveryRoutes } from './routes/recovery'
 import { registerRoutes } from './routes/register'
 import { sliderRoutes } from './routes/slider'
+import { supportRoutes } from './routes/support'
 import { symbolRoutes } from './routes/symbols'
 import { tradeRoutes } from './routes/trade'
 import { transferRoutes } from './routes/transfer'
@@ -45,6 +46,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   recoveryRoutes,
   registerRoutes,
   sliderRoutes,
+  supportRoutes,
   symbolRoutes,
   tradeRoutes,
   transferRoutes,

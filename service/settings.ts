@@ -29,6 +29,8 @@ export interface ServiceOptions {
   faults?: FaultSettings
   /** the demo account's password */
   demoPassword?: string
+  /** how long support takes to answer a ticket's message, in ms */
+  supportAnswerMs?: number
   /** endpoint families registered after the service's own (tests add probes this way) */
   routes?: RouteFamily[]
 }
@@ -37,6 +39,7 @@ export type ServiceSettings = Required<Omit<ServiceOptions, 'demoPassword' | 'ro
 
 export const DEFAULT_TICK_MS = 1000
 export const DEFAULT_PING_MS = 5000
+export const DEFAULT_SUPPORT_ANSWER_MS = 3000
 // timers faster than this would only keep the process busy
 const MIN_TIMER_MS = 10
 
@@ -57,6 +60,7 @@ export function resolveSettings(options: ServiceOptions = {}): ServiceSettings {
     logger: options.logger ?? false,
     faults: options.faults ?? NO_FAULTS,
     demoPassword: options.demoPassword,
+    supportAnswerMs: Math.max(0, options.supportAnswerMs ?? DEFAULT_SUPPORT_ANSWER_MS),
   }
 }
 

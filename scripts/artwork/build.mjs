@@ -111,6 +111,12 @@ const PICTURES = [
   picture('update.svg', 'img/update.png', 840, 360),
   // news flash head icon, three-times density
   picture('ic_news.svg', 'img/ic_news@3x.png', 72, 72),
+  // support tickets: support avatar and contact picture (up to 40 px), the attachment tile
+  // (150 layout units), the conversation bar's picture and send buttons (60 units), three-times density
+  picture('kefu.svg', 'img/kefu.png', 120, 120),
+  picture('addfile.svg', 'img/addfile.png', 225, 225),
+  picture('uploadPic.svg', 'img/uploadPic.png', 90, 90),
+  picture('send.svg', 'img/send.png', 90, 90),
 ]
 
 function picture(src, out, width, height) {

@@ -60,6 +60,11 @@ export interface AjaxOptions<T = unknown> {
    * command is on the way lets go here.
    */
   complete?: () => void
+  /**
+   * Runs in place of the transport-failure toast (the pull-down and the loading indicator stop
+   * as ever): a poll that fails every second shows its toast once per run of failures.
+   */
+  onTransportFailure?: () => void
   /** accepted for old callers and never used: failures are shown by the client */
   failed?: unknown
   dataType?: string
@@ -101,10 +106,11 @@ function onLoginEnded(): void {
   reLogin()
 }
 
-function onTransportFailure(): void {
+function onTransportFailure(instead?: () => void): void {
   stopPullDownRefresh()
   hideLoading()
-  toast(TRANSPORT_FAILURE_TEXT)
+  if (instead) runHandler('transport-failure handler', instead)
+  else toast(TRANSPORT_FAILURE_TEXT)
 }
 
 /**
@@ -140,7 +146,7 @@ async function send<T>(options: AjaxOptions<T>): Promise<void> {
     header: { 'Content-Type': FORM_HEADER },
   })
   if (!result.ok) {
-    onTransportFailure()
+    onTransportFailure(options.onTransportFailure)
     return
   }
   const body = result.response.data

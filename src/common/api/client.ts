@@ -17,8 +17,13 @@ export interface Endpoint {
   isToken?: boolean
 }
 
+export interface CallOptions {
+  /** runs in place of the request client's transport-failure toast (the reply is `dropped`) */
+  onTransportFailure?: () => void
+}
+
 /** Sends one call of an endpoint with its fields and reads a code-0 payload with `read`. */
-export function call<T>(endpoint: Endpoint, data: FormFields | undefined, read: (data: unknown) => T): Promise<ApiReply<T>> {
+export function call<T>(endpoint: Endpoint, data: FormFields | undefined, read: (data: unknown) => T, options: CallOptions = {}): Promise<ApiReply<T>> {
   let reply: ApiReply<T> = DROPPED
   return ajax({
     url: endpoint.url,
@@ -26,6 +31,7 @@ export function call<T>(endpoint: Endpoint, data: FormFields | undefined, read: 
     isToken: endpoint.isToken,
     data,
     success: (res) => void (reply = replyOfBody(res.data, read)),
+    onTransportFailure: options.onTransportFailure,
   }).then(() => reply)
 }
 
