@@ -1,0 +1,25 @@
+// The three wallet record pages are one page over another side: deposits and withdrawals
+// together, deposits only, withdrawals only. The coins load once, when the page loads, and the
+// per-coin pages start on the coin of their query `coinId`.
+import { defineComponent, h } from 'vue'
+import type { WalletSide } from '@/common/core/account-records'
+import { createWalletRecords } from '@/common/kits/wallet-records'
+import WalletRecordsView from './WalletRecordsView.vue'
+
+export function walletRecordsPage(side: WalletSide) {
+  return defineComponent({
+    data: () => ({ records: createWalletRecords(side) }),
+    onLoad(query: Record<string, string>) {
+      void this.records.getUserBalance(side === 'all' ? undefined : query.coinId)
+    },
+    onReachBottom() {
+      this.records.loadMore()
+    },
+    onUnload() {
+      this.records.leave()
+    },
+    render() {
+      return h(WalletRecordsView, { records: this.records })
+    },
+  })
+}
