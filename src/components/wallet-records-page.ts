@@ -4,7 +4,7 @@
 import { defineComponent, h } from 'vue'
 import type { WalletSide } from '@/common/core/account-records'
 import { createWalletRecords } from '@/common/kits/wallet-records'
-import WalletRecordsView from './WalletRecordsView.vue'
+import RecordScreen, { pickerFilter } from './RecordScreen.vue'
 
 export function walletRecordsPage(side: WalletSide) {
   return defineComponent({
@@ -18,8 +18,23 @@ export function walletRecordsPage(side: WalletSide) {
     onUnload() {
       this.records.leave()
     },
+    methods: {
+      choose(key: string, index: number) {
+        if (key === 'coin-picker') this.records.bindPickerChange(index)
+        else this.records.bindPickerChange2(index)
+      },
+    },
     render() {
-      return h(WalletRecordsView, { records: this.records })
+      const records = this.records
+      return h(RecordScreen, {
+        filters: [
+          ...pickerFilter('coin-picker', records.userBalance.map((coin) => String(coin.coinName ?? '')), records.userBalanceIndex),
+          ...pickerFilter('type-picker', records.array2, records.index2),
+        ],
+        cards: records.records.list,
+        loadingType: records.records.loadingType,
+        onChange: this.choose,
+      })
     },
   })
 }

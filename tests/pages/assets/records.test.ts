@@ -4,10 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ajax } from '@/common/request'
 import { back, currentPage, open, reachedBottom } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
-import { initHelper } from '@/common/helper'
-import { addUser, removeUser } from '@/common/storage'
+import { removeUser } from '@/common/storage'
 import { mountApp, flush, ui, type MountedApp } from '../../support/mount-app'
-import { fakeReplies, installFakeAjax, ok, refused, type Call, type FakeReplies } from './fake-replies'
+import { ok, refused, signedInFake, type Call, type FakeReplies } from './fake-replies'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), ajax: vi.fn() }))
 
@@ -86,11 +85,7 @@ let fake: FakeReplies
 let app: MountedApp
 
 beforeEach(async () => {
-  fake = fakeReplies()
-  installFakeAjax(ajax, fake)
-  initHelper('http://127.0.0.1:9')
-  addUser({ account: 'token-of-demo' })
-  Object.assign(fake.replies, {
+  fake = signedInFake(ajax, {
     [URLS.transfers]: ok(rows(URLS.transfers, 3)),
     [URLS.fees]: ok(rows(URLS.fees, 3)),
     [URLS.rates]: ok(rows(URLS.rates, 3)),

@@ -3,7 +3,7 @@
 import { defineComponent, h } from 'vue'
 import type { ContractAccountKind } from '@/common/api/assets'
 import { createContractRecords } from '@/common/kits/contract-records'
-import ContractRecordsView from './ContractRecordsView.vue'
+import RecordScreen, { pickerFilter } from '@/components/RecordScreen.vue'
 
 export function recordsPage(account: ContractAccountKind) {
   return defineComponent({
@@ -17,8 +17,23 @@ export function recordsPage(account: ContractAccountKind) {
     onUnload() {
       this.records.leave()
     },
+    methods: {
+      choose(key: string, index: number) {
+        if (key === 'contract-picker') this.records.bindPickerChange(index)
+        else this.records.bindPickerChange2(index)
+      },
+    },
     render() {
-      return h(ContractRecordsView, { records: this.records })
+      const records = this.records
+      return h(RecordScreen, {
+        filters: [
+          ...pickerFilter('contract-picker', records.entries.map((e) => e.name), records.entryIndex),
+          ...pickerFilter('kind-picker', records.kinds, records.kindIndex),
+        ],
+        cards: records.shown.list,
+        loadingType: records.shown.loadingType,
+        onChange: this.choose,
+      })
     },
   })
 }
