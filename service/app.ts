@@ -17,6 +17,7 @@ import { marketDetailRoutes } from './routes/market-detail'
 import { newsRoutes } from './routes/news'
 import { quickLoginRoutes } from './routes/quick-login'
 import { rankingRoutes } from './routes/rankings'
+import { recordRoutes } from './routes/records'
 import { recoveryRoutes } from './routes/recovery'
 import { registerRoutes } from './routes/register'
 import { sliderRoutes } from './routes/slider'
@@ -43,6 +44,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   newsRoutes,
   quickLoginRoutes,
   rankingRoutes,
+  recordRoutes,
   recoveryRoutes,
   registerRoutes,
   sliderRoutes,

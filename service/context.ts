@@ -8,6 +8,8 @@ import { MarketSimulator } from './market/simulator'
 import { PushHub } from './push'
 import type { ServiceSettings } from './settings'
 import { ServiceState } from './state'
+import { FundingBook } from './trading/funding'
+import { WalletRecords } from './wallet-records'
 
 export interface ServiceContext {
   settings: ServiceSettings
@@ -15,6 +17,10 @@ export interface ServiceContext {
   /** wallet and contract-account balances of every account */
   ledger: Ledger
   market: MarketSimulator
+  /** funding rates of every contract and the funding fees of every position */
+  funding: FundingBook
+  /** the wallets' deposits and withdrawals; a withdrawal endpoint records into it */
+  walletRecords: WalletRecords
   faults: FaultSwitches
   push: PushHub
   /** adds a step to `reset`, for a family that keeps state of its own */
@@ -32,14 +38,25 @@ export function createContext(settings: ServiceSettings): ServiceContext {
   const state = new ServiceState(seedAccounts(settings.demoPassword))
   const ledger = new Ledger()
   const market = new MarketSimulator({ seed: settings.seed })
+  const funding = new FundingBook(market)
+  const walletRecords = new WalletRecords()
   const faults = new FaultSwitches(settings.faults)
   const push = new PushHub(market, settings.pingMs)
-  const steps: (() => void)[] = [() => state.reset(), () => ledger.reset(), () => market.reset(), () => faults.reset()]
+  const steps: (() => void)[] = [
+    () => state.reset(),
+    () => ledger.reset(),
+    () => market.reset(),
+    () => faults.reset(),
+    () => funding.reset(),
+    () => walletRecords.reset(),
+  ]
   return {
     settings,
     state,
     ledger,
     market,
+    funding,
+    walletRecords,
     faults,
     push,
     onReset: (step) => steps.push(step),

@@ -4,6 +4,9 @@
 
 import Big from 'big.js'
 import { BALANCES, WALLET_COINS, type BalanceFixture } from './fixtures/balances'
+import { TRANSFER_HISTORY, type TransferFixture } from './fixtures/transfers'
+import { TransferLog } from './transfer-log'
+import { unixNow } from './trading/desk'
 
 export type ContractAccountKind = 'contract' | 'vcontract'
 
@@ -27,13 +30,21 @@ export function settlementCoin(kind: ContractAccountKind): 'USDT' | 'KWA' {
 
 export class Ledger {
   private books = new Map<number, AccountBooks>()
+  /** every transfer made, the seeded past ones first */
+  readonly transfers: TransferLog
 
-  constructor(private readonly seed: Record<number, BalanceFixture> = BALANCES) {
+  constructor(
+    private readonly seed: Record<number, BalanceFixture> = BALANCES,
+    history: readonly TransferFixture[] = TRANSFER_HISTORY,
+    now: () => number = unixNow,
+  ) {
+    this.transfers = new TransferLog(history, now)
     this.reset()
   }
 
   reset(): void {
     this.books.clear()
+    this.transfers.reset()
     for (const [id, fixture] of Object.entries(this.seed)) {
       const books = this.booksOf(Number(id))
       for (const [coin, amount] of Object.entries(fixture.wallet)) books.wallet.set(coin, { available: new Big(amount), frozen: new Big(0) })
@@ -92,6 +103,7 @@ export class Ledger {
     if (from.available.lt(amount)) return false
     from.available = from.available.minus(amount)
     to.available = to.available.plus(amount)
+    this.transfers.add(userId, kind, symbol.toLowerCase(), operation, amount)
     return true
   }
 

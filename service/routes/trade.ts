@@ -13,11 +13,11 @@ import { SpotDesk } from '../trading/spot-desk'
 
 const UNSUPPORTED = '不支持的交易类型'
 
-export const tradeRoutes: RouteFamily = ({ route, market, ledger, onReset }) => {
+export const tradeRoutes: RouteFamily = ({ route, market, ledger, funding, onReset }) => {
   const desks = new TradingDesks()
   const contractDesks = {
-    contract: new ContractDesk('contract', market, ledger, undefined, TRADE_HISTORY),
-    vcontract: new ContractDesk('vcontract', market, ledger, undefined, TRADE_HISTORY),
+    contract: new ContractDesk('contract', market, ledger, undefined, TRADE_HISTORY, funding),
+    vcontract: new ContractDesk('vcontract', market, ledger, undefined, TRADE_HISTORY, funding),
   }
   desks.register('contract', contractDesks.contract)
   desks.register('vcontract', contractDesks.vcontract)

@@ -2,7 +2,8 @@
 // the market's price crosses them, planned orders that wait for their trigger, positions with
 // their margin, closes, take-profit and stop-loss, liquidation, and the trades all of it leaves.
 // Money lives in the ledger's per-contract accounts: an order freezes its margin and fee, a fill
-// spends them, a close pays back the margin with the profit or loss.
+// spends them, a close pays back the margin with the profit or loss. At each funding time the
+// desk records every contract's rate and charges the funding fee of every open position.
 
 import Big from 'big.js'
 import { CODES, fail, ok, type ReplyEnvelope } from '../envelope'
@@ -11,6 +12,7 @@ import type { TradeFixture } from '../fixtures/contract-trades'
 import type { MarketSimulator } from '../market/simulator'
 import type { Account } from '../state'
 import { num, pageOf, positiveDecimal, unixNow, type Fields, type OrderDesk } from './desk'
+import { fundingTimeOf, type FundingBook } from './funding'
 
 export const FEE_RATE = '0.0005'
 /** a position is liquidated once its loss has eaten this share of its margin */
@@ -111,6 +113,8 @@ export class ContractDesk implements OrderDesk {
   private plans: PlanRecord[] = []
   private positions: Position[] = []
   private tradeRecords: TradeRecord[] = []
+  /** the last funding time charged */
+  private lastFunding = 0
 
   constructor(
     readonly kind: ContractAccountKind,
@@ -119,6 +123,8 @@ export class ContractDesk implements OrderDesk {
     private readonly now: () => number = unixNow,
     /** past trades every reset starts from; those of other kinds are left out */
     private readonly history: readonly TradeFixture[] = [],
+    /** where rates and funding fees are kept; without one the desk charges no funding */
+    private readonly funding: FundingBook | null = null,
   ) {
     this.reset()
   }
@@ -129,6 +135,8 @@ export class ContractDesk implements OrderDesk {
     this.plans = []
     this.positions = []
     const now = this.now()
+    // the book's seeded history reaches the latest funding time; the next one is charged here
+    this.lastFunding = fundingTimeOf(now)
     // ids in the order of time, as the pages' cursors expect
     this.tradeRecords = this.history
       .filter((t) => t.kind === this.kind)
@@ -345,6 +353,11 @@ export class ContractDesk implements OrderDesk {
   // ---- the market moved ----------------------------------------------------------------------
 
   match(): void {
+    const fundingTime = fundingTimeOf(this.now())
+    if (fundingTime > this.lastFunding) {
+      this.lastFunding = fundingTime
+      this.chargeFunding(fundingTime)
+    }
     for (const symbol of this.activeSymbols()) {
       const last = this.last(symbol)
       const contract = this.contract(symbol)
@@ -419,6 +432,28 @@ export class ContractDesk implements OrderDesk {
       if (back.gt(0)) account.available = account.available.plus(back)
       this.record(position, position.direction === LONG ? 5 : 6, price, position.holdCount, profit, fee, position.margin, contract)
       this.positions = this.positions.filter((p) => p !== position)
+    }
+  }
+
+  /** Records each contract's rate at this funding time and charges it on every open position. */
+  private chargeFunding(time: number): void {
+    const book = this.funding
+    if (!book) return
+    for (const { symbol } of this.market.symbols(this.kind)) {
+      const common = this.market.commonData(this.kind, symbol)
+      if (common) book.recordRate(this.kind, symbol, time, common.fundingFeeRate)
+    }
+    for (const position of this.positions) {
+      const contract = this.contract(position.symbol)
+      const price = this.last(position.symbol)
+      const rate = book.rateAt(this.kind, position.symbol, time)
+      if (!contract || price === null || rate === null) continue
+      const entry = book.feeEntry(position.userId, position.symbol, position.direction, position.holdCount, price, contract.coefficient, rate, time)
+      const account = this.account(position.userId, position.symbol)
+      // a fee beyond what is available takes what there is, never below nothing
+      const after = account.available.plus(entry.fundingFee)
+      account.available = after.lt(0) ? new Big(0) : after
+      book.recordFee(this.kind, entry)
     }
   }
 

@@ -2,7 +2,8 @@
 // recorded in order, and replies that can be held back and released in any order.
 import { vi } from 'vitest'
 import type { AjaxOptions } from '@/common/request'
-import { getUsers } from '@/common/storage'
+import { addUser, getUsers } from '@/common/storage'
+import { initHelper } from '@/common/helper'
 
 export interface Call {
   url: string
@@ -71,4 +72,14 @@ export function fakeAjax(fake: FakeReplies) {
 
 export function installFakeAjax(ajax: unknown, fake: FakeReplies): void {
   vi.mocked(ajax as (o: AjaxOptions<any>) => Promise<void>).mockImplementation(fakeAjax(fake))
+}
+
+/** The fake of a signed-in page test: a stored token, and the request client answered from `replies`. */
+export function signedInFake(ajax: unknown, replies: Record<string, Reply>): FakeReplies {
+  const fake = fakeReplies()
+  installFakeAjax(ajax, fake)
+  initHelper('http://127.0.0.1:9')
+  addUser({ account: 'token-of-demo' })
+  Object.assign(fake.replies, replies)
+  return fake
 }

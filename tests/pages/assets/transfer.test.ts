@@ -2,10 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ajax } from '@/common/request'
 import { open } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
-import { initHelper } from '@/common/helper'
-import { addUser } from '@/common/storage'
 import { mountApp, flush, ui, type MountedApp } from '../../support/mount-app'
-import { fakeReplies, installFakeAjax, ok, refused, type FakeReplies } from './fake-replies'
+import { ok, refused, signedInFake, type FakeReplies } from './fake-replies'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), ajax: vi.fn() }))
 
@@ -22,11 +20,7 @@ let fake: FakeReplies
 let app: MountedApp
 
 beforeEach(async () => {
-  fake = fakeReplies()
-  installFakeAjax(ajax, fake)
-  initHelper('http://127.0.0.1:9')
-  addUser({ account: 'token-of-demo' })
-  Object.assign(fake.replies, {
+  fake = signedInFake(ajax, {
     [URLS.assets]: ok([
       { coinId: 1, coinName: 'USDT', available: 10000, freeze: 0, total: 10000 },
       { coinId: 5, coinName: 'KWA', available: '100000.123456', freeze: 0, total: 100000 },
