@@ -108,6 +108,14 @@ const PICTURES = [
   picture('update.svg', 'img/update.png', 840, 360),
   // news flash head icon, three-times density
   picture('ic_news.svg', 'img/ic_news@3x.png', 72, 72),
+  // profit share card: its ground (750 x 600 units), the gain and loss pictures (400 x 320 units),
+  // the slogan beside the QR code (240 x 90 units) and the two floating buttons, three-times density
+  picture('share-bkg-wenli.svg', 'img/share-bkg-wenli.png', 1125, 900),
+  picture('share-logo1.svg', 'img/share-logo1.png', 600, 480),
+  picture('share-logo2.svg', 'img/share-logo2.png', 600, 480),
+  picture('share-slogan.svg', 'img/share-slogan.png', 360, 135),
+  picture('share-btn-back.svg', 'img/share-btn-back.png', 108, 108),
+  picture('save-btn.svg', 'img/save-btn.png', 168, 168),
 ]
 
 function picture(src, out, width, height) {
