@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises'
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, visiblePage, type DemoService } from './support/fixtures'
 import { signIn } from './support/session'
+import { bestPrice, buy, filledPosition } from './support/contract-tab'
 
 const CONTRACT_TAB = '#/pages/contract/contract-index/contract-index'
 const SHOTS = process.env.VOK_SHOTS
@@ -160,27 +161,13 @@ test('the introduction shows the contract description as rich text', async ({ pa
   await shot(page, 'contract-introduce')
 })
 
-async function openPosition(page: Page, tab: Locator) {
-  const asks = tab.locator('[data-side="sell"] .book__price')
-  await expect(asks.first()).toHaveText(/^\d+\.\d$/)
-  const ask = Number(await asks.last().textContent())
-  await tab.getByRole('textbox', { name: '委托价格' }).fill(String(Math.ceil(ask * 1.01)))
-  await tab.getByRole('textbox', { name: '数量' }).fill('0.01')
-  await tab.getByRole('button', { name: '买入开多(看涨)' }).click()
-  await expect(page.locator('.van-toast').getByText('提交成功')).toBeVisible()
-  const position = tab.locator('[data-list="positions"]')
-  await expect(async () => {
-    await tab.getByRole('tab', { name: '限价委托' }).click()
-    await tab.getByRole('tab', { name: '持仓管理' }).click()
-    await expect(position).toHaveCount(1, { timeout: 1000 })
-  }).toPass({ timeout: 15_000 })
-  return position
-}
-
 test("a position's share card is saved as a PNG picture", async ({ page, service }) => {
   await signIn(page, service, { hash: CONTRACT_TAB })
   const tab = visiblePage(page)
-  const position = await openPosition(page, tab)
+  // a buy through the best ask fills on the market's next tick
+  await buy(tab, Math.ceil((await bestPrice(tab, 'sell')) * 1.01))
+  await expect(page.locator('.van-toast').getByText('提交成功')).toBeVisible()
+  const position = await filledPosition(tab)
   await position.getByRole('button', { name: '分享' }).click()
 
   const card = visiblePage(page)
