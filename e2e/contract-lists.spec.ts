@@ -1,21 +1,8 @@
 import { test, expect, visiblePage } from './support/fixtures'
 import { signIn } from './support/session'
-import type { Locator } from '@playwright/test'
+import { bestPrice, buy, filledPosition } from './support/contract-tab'
 
 const CONTRACT_TAB = '#/pages/contract/contract-index/contract-index'
-
-/** Places a limit buy of 0.01 at the given price from the open form. */
-async function buy(tab: Locator, price: number) {
-  await tab.getByRole('textbox', { name: '委托价格' }).fill(String(price))
-  await tab.getByRole('textbox', { name: '数量' }).fill('0.01')
-  await tab.getByRole('button', { name: '买入开多(看涨)' }).click()
-}
-
-async function bestPrice(tab: Locator, side: 'buy' | 'sell'): Promise<number> {
-  const rows = tab.locator(`[data-side="${side}"] .book__price`)
-  await expect(rows.first()).toHaveText(/^\d+\.\d$/)
-  return Number(await (side === 'buy' ? rows.first() : rows.last()).textContent())
-}
 
 test('an order placed rests under "限价委托" and is cancelled there', async ({ page, service }) => {
   await signIn(page, service, { hash: CONTRACT_TAB })
@@ -45,13 +32,7 @@ test('a filled order shows as a position, which prepares its close and keeps a t
   // a buy through the best ask fills on the market's next tick
   await buy(tab, Math.ceil((await bestPrice(tab, 'sell')) * 1.01))
   await expect(page.locator('.van-toast').getByText('提交成功')).toBeVisible()
-  const position = tab.locator('[data-list="positions"]')
-  await expect(async () => {
-    // going through the tabs reloads the positions
-    await tab.getByRole('tab', { name: '限价委托' }).click()
-    await tab.getByRole('tab', { name: '持仓管理' }).click()
-    await expect(position).toHaveCount(1, { timeout: 1000 })
-  }).toPass({ timeout: 15_000 })
+  const position = await filledPosition(tab)
   await expect(position.getByText(/^多单\d+X$/)).toBeVisible()
   await expect(position.getByText('0.01个', { exact: true }).first()).toBeVisible()
 

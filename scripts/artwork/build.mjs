@@ -117,6 +117,14 @@ const PICTURES = [
   picture('addfile.svg', 'img/addfile.png', 225, 225),
   picture('uploadPic.svg', 'img/uploadPic.png', 90, 90),
   picture('send.svg', 'img/send.png', 90, 90),
+  // profit share card: its ground (750 x 600 units), the gain and loss pictures (400 x 320 units),
+  // the slogan beside the QR code (240 x 90 units) and the two floating buttons, three-times density
+  picture('share-bkg-wenli.svg', 'img/share-bkg-wenli.png', 1125, 900),
+  picture('share-logo1.svg', 'img/share-logo1.png', 600, 480),
+  picture('share-logo2.svg', 'img/share-logo2.png', 600, 480),
+  picture('share-slogan.svg', 'img/share-slogan.png', 360, 135),
+  picture('share-btn-back.svg', 'img/share-btn-back.png', 108, 108),
+  picture('save-btn.svg', 'img/save-btn.png', 168, 168),
 ]
 
 function picture(src, out, width, height) {

@@ -157,6 +157,24 @@ describe('trading endpoints', () => {
     expect((await history('contract', await svc.token(NO_FACTOR_EMAIL))).data).toEqual([])
   })
 
+  it('pages the full lists ten at a time past the first page: the ETH history and a dozen resting orders', async () => {
+    const paged = { startTime: '', endTime: '', size: '10', type: 'contract' }
+    const first = (await get('/tradeApi/trades.do', { ...paged, symbol: 'eth', from: '', direct: '' })).data
+    expect(first).toHaveLength(10)
+    const rest = (await get('/tradeApi/trades.do', { ...paged, symbol: 'eth', from: String(first[9].tradeId), direct: 'next' })).data
+    expect(rest.map((t: { tradeType: number }) => t.tradeType)).toEqual([2, 1])
+    expect(new Set([...first, ...rest].map((t: { tradeId: number }) => t.tradeId)).size).toBe(12)
+
+    // resting buys well under the market, newest first
+    const below = Math.floor((await lastPrice('contract')) * 0.8)
+    for (let i = 0; i < 12; i++) expect((await limit({ price: String(below - i) })).code).toBe(0)
+    const states = 'submitted,submitting'
+    const orders = (await get('/tradeApi/orders.do', { ...paged, symbol: 'btc', states, from: '', direct: '' })).data
+    expect(orders.map((o: { price: number }) => o.price)).toEqual(Array.from({ length: 10 }, (_v, i) => below - 11 + i))
+    const after = await get('/tradeApi/orders.do', { ...paged, symbol: 'btc', states, from: String(orders[9].delegation_id), direct: 'next' })
+    expect(after.data.map((o: { price: number }) => o.price)).toEqual([below - 1, below])
+  })
+
   it('refuses the order endpoints for an account kind without a desk', async () => {
     expect(await limit({ price: '1', type: 'futures' })).toMatchObject({ code: 10001, msg: '不支持的交易类型' })
     // spot has a desk of its own, but none of the contract-only endpoints

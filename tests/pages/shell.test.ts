@@ -151,6 +151,12 @@ describe('reach-bottom event', () => {
       scrollTo(400)
       scrollTo(1300)
       expect(hits).toBe(2)
+      // the list emptied (the page shrinks to the screen, at its top) and filled again
+      Object.defineProperty(body, 'scrollHeight', { value: 700, configurable: true })
+      scrollTo(0)
+      Object.defineProperty(body, 'scrollHeight', { value: 2000, configurable: true })
+      scrollTo(1300)
+      expect(hits).toBe(3)
     } finally {
       overridePageLoader(null)
     }

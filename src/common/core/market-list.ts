@@ -1,5 +1,6 @@
 // The market-list rules every screen applies: rise and fall, the change text, the contract
-// partitions with the favourites partition first, and the rows of each partition.
+// partitions with the favourites partition first, the rows of each partition, and the search
+// filter of the market searches and the contract chooser.
 
 import type { FavoritesList, Partition, Ticker } from './market-types'
 
@@ -58,4 +59,34 @@ export function fillSymbols<T extends Pick<Ticker, 'typeCode'>>(
 ): T[][] {
   if (tabBars.length > 0) tabBars[0].codes = favorites
   return tabBars.map((tab) => partitionRows(tab.codes, tickers))
+}
+
+// ---- the search filter ---------------------------------------------------------------------
+
+/** The filter of a search text: the text in upper case, blanks kept, not read as a pattern. */
+export function searchFilter(text: string): string {
+  return String(text ?? '').toUpperCase()
+}
+
+/** A plain prefix test, case-sensitive; the empty filter keeps everything. */
+export function matchesPrefix(name: unknown, filter: string): boolean {
+  return filter === '' || String(name ?? '').startsWith(filter)
+}
+
+/**
+ * The row lists of a tab list under a search text: with no text each tab's own rows; with one,
+ * every tab (the favourites too) lists every ticker whose name begins with the text in upper
+ * case, in ticker order.
+ */
+export function searchedSymbols<T extends Pick<Ticker, 'typeCode' | 'showName'>>(
+  tabBars: Partition[],
+  favorites: FavoritesList,
+  tickers: readonly T[],
+  filterName: string,
+): T[][] {
+  const pages = fillSymbols(tabBars, favorites, tickers)
+  if (filterName === '') return pages
+  const filter = searchFilter(filterName)
+  const found = tickers.filter((t) => matchesPrefix(t.showName, filter))
+  return pages.map(() => [...found])
 }

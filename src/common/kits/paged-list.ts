@@ -11,7 +11,7 @@ import { toast } from '@/platform/ui'
 import type { FormFields } from '@/platform/http'
 import { ajax, type HttpMethod, type ReplyEnvelope } from '../request'
 import { CODE_OK, TRANSPORT_FAILURE_TEXT } from '../core/reply'
-import { payloadOf } from '../core/payload'
+import { rowsOf } from '../core/payload'
 
 /** 0 more rows can be loaded, 1 the next page is loading, 2 no more rows. */
 export type LoadingType = 0 | 1 | 2
@@ -48,12 +48,6 @@ export interface PagedList<Row> {
   reset(): void
 }
 
-/** `data` as a list of rows: a list, or the JSON text of one; anything else is no rows. */
-export function rowsOf<Row>(data: unknown): Row[] {
-  const value = payloadOf(data)
-  return Array.isArray(value) ? (value as Row[]) : []
-}
-
 function defaultError(reply: ReplyEnvelope | string): void {
   const msg = typeof reply === 'string' ? '' : reply.msg
   toast(typeof msg === 'string' && msg !== '' ? msg : TRANSPORT_FAILURE_TEXT)
@@ -82,6 +76,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       size: options.size ?? PAGE_SIZE,
     }
     state.busy = true
+    let answered = false
     void ajax<unknown>({
       url: options.url,
       method: options.method,
@@ -91,17 +86,21 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
         if (mine !== generation) return
         const reply = res.data
         if (typeof reply === 'string' || Number(reply.code) !== CODE_OK) {
-          // A failed later page stays at 1: the footer keeps "loading" and asks no more.
           if (options.onError !== null) (options.onError ?? defaultError)(reply)
           return
         }
+        answered = true
         const rows = options.rows ? options.rows(reply.data, reply) : rowsOf<Row>(reply.data)
         if (first) state.list = rows
         else state.list.push(...rows)
         state.loadingType = rows.length < PAGE_SIZE ? 2 : 0
       },
       complete: () => {
-        if (mine === generation) state.busy = false
+        if (mine !== generation) return
+        state.busy = false
+        // A later page that failed (refused, or lost on the way) goes back to "more may follow",
+        // so reaching the bottom again asks for it again rather than leaving the footer loading.
+        if (!first && !answered && state.loadingType === 1) state.loadingType = 0
       },
     })
   }

@@ -2,18 +2,9 @@
 // text upper-cased and neither trimmed nor read as a pattern, matched against the start of a name.
 
 import { isFavorite } from '@/common/helper'
+import { matchesPrefix } from '@/common/core/market-list'
 import type { FavoritesList } from '@/common/core/market-types'
 import type { SpotTicker, Ticker } from '@/common/core/market-types'
-
-/** The filter of a search text: the text in upper case, blanks kept. */
-export function searchFilter(text: string): string {
-  return String(text ?? '').toUpperCase()
-}
-
-/** A plain prefix test; the empty filter keeps everything. */
-export function matchesPrefix(name: unknown, filter: string): boolean {
-  return filter === '' || String(name ?? '').startsWith(filter)
-}
 
 export interface ContractSearchRow {
   /** the code the favourites hold and the detail page opens */

@@ -1,6 +1,7 @@
 // The searches' rows: the typed text upper-cased, untrimmed, matched at the start of the name.
 import { describe, expect, it } from 'vitest'
-import { contractSearchRows, searchFilter, spotSearchRows } from '@/pages/market/search-rows'
+import { contractSearchRows, spotSearchRows } from '@/pages/market/search-rows'
+import { searchFilter } from '@/common/core/market-list'
 import type { SpotTicker, Ticker } from '@/common/core/market-types'
 
 const contracts = [

@@ -7,6 +7,7 @@ import { formatDateTime } from '@/common/helper'
 import type { BookRow } from '@/common/core/contract-market'
 import type { ContractOrder, ContractPosition, ContractTrade, PlanOrder, TradeKind } from '@/common/core/trade-records'
 import { decimalText, exactText } from '@/common/core/order-form'
+import { rowsOf } from '@/common/core/payload'
 import { LONG, SHORT } from './contract-positions'
 
 export const SEGMENT_POSITIONS = 0
@@ -64,6 +65,23 @@ function fixed(value: unknown, n: number): string {
 
 export function orderRow(order: ContractOrder): OrderRow {
   return { ...order, createTime: timeText(order.createTime) }
+}
+
+/** A key a row can be found by again: a number, or a text that is not empty. */
+function isKey(value: unknown): value is string | number {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+}
+
+/** A page of the full open-order list: orders that can be cancelled and paged past, with their times. */
+export function pagedOrders(data: unknown): OrderRow[] {
+  return rowsOf<ContractOrder>(data)
+    .filter((o) => isKey(o.orderId) && isKey(o.delegation_id))
+    .map(orderRow)
+}
+
+/** A page of the full trade list, as received: the rows are written out at the decimals shown. */
+export function pagedTrades(data: unknown): ContractTrade[] {
+  return rowsOf<ContractTrade>(data).filter((t) => isKey(t.tradeId))
 }
 
 export function planRow(plan: PlanOrder): PlanRow {

@@ -1,6 +1,6 @@
 // The partition strip after a swipe: the tab comes whole into view, the strip moving no further.
 import { describe, expect, it } from 'vitest'
-import { swipedStripScroll } from '@/pages/market/market-index/tab-strip'
+import { swipedStripScroll } from '@/common/core/tab-strip'
 
 // tabs of 80, 100, 120, 90, 110 px (left edges 0, 80, 180, 300, 390) in a 250 px wide view
 const WIDTHS = [80, 100, 120, 90, 110]
