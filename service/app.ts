@@ -10,6 +10,7 @@ import { CODES } from './envelope'
 import { appVersionRoutes } from './routes/app-version'
 import { assetRoutes } from './routes/assets'
 import { favoriteRoutes } from './routes/favorites'
+import { inviteRoutes } from './routes/invite'
 import { klineRoutes } from './routes/kline'
 import { loginRoutes } from './routes/login'
 import { marketRoutes } from './routes/market'
@@ -19,6 +20,7 @@ import { quickLoginRoutes } from './routes/quick-login'
 import { rankingRoutes } from './routes/rankings'
 import { recoveryRoutes } from './routes/recovery'
 import { registerRoutes } from './routes/register'
+import { securityRoutes } from './routes/security'
 import { sliderRoutes } from './routes/slider'
 import { symbolRoutes } from './routes/symbols'
 import { tradeRoutes } from './routes/trade'
@@ -35,6 +37,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   appVersionRoutes,
   assetRoutes,
   favoriteRoutes,
+  inviteRoutes,
   klineRoutes,
   loginRoutes,
   marketRoutes,
@@ -44,6 +47,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   rankingRoutes,
   recoveryRoutes,
   registerRoutes,
+  securityRoutes,
   sliderRoutes,
   symbolRoutes,
   tradeRoutes,
