@@ -108,6 +108,10 @@ const PICTURES = [
   picture('update.svg', 'img/update.png', 840, 360),
   // news flash head icon, three-times density
   picture('ic_news.svg', 'img/ic_news@3x.png', 72, 72),
+  // identity form: the front and back boxes side by side (320 x 200 units), the holder's box across (690 x 300 units)
+  picture('id-front.svg', 'img/id-front.png', 480, 300),
+  picture('id-back.svg', 'img/id-back.png', 480, 300),
+  picture('id-holder.svg', 'img/id-holder.png', 1035, 450),
 ]
 
 function picture(src, out, width, height) {
