@@ -98,6 +98,17 @@ describe('phone binding', () => {
     expect(labels(app)[0]).toBe('获取验证码')
   })
 
+  it('a code reply that comes after the page was left shows nothing', async () => {
+    const app = await openSecurityPage(ROUTES.bindPhone, { tab: 'pages/my/my-index/my-index' })
+    codeButtons(app)[1].click()
+    await flush()
+    const { back } = await import('@/platform/router')
+    await back(1)
+    await flush()
+    await http.pending(URL.mail)[0].reply(refused('发送过于频繁'))
+    expect(toasts()).toEqual([])
+  })
+
   it('binds with the three fields in order, then a new security centre takes the place', async () => {
     replies['/userCenterApi/bindPhonedo.do'] = ok(null)
     const app = await openSecurityPage(ROUTES.bindPhone, { tab: 'pages/my/my-index/my-index' })
