@@ -3,8 +3,9 @@
 
 import { check, formChecker, type FormRule } from '@/common/form-checker'
 import type { BindingStatus } from '@/common/api/account-status'
-import { passwordLengthProblem } from '@/common/core/password-rules'
 import { isBound } from '@/common/core/security-records'
+import { CHECK_TOAST_MS, shortPasswordProblem } from '@/common/kits/password-change'
+import type { FormProblem } from '@/common/kits/security-command'
 
 export interface NewFundPasswordForm {
   newpwd1: string
@@ -25,17 +26,14 @@ export function codeRows(binding: BindingStatus): { tel: boolean; google: boolea
   return { tel: isBound(binding.tel), google: isBound(binding.google) }
 }
 
-export type FormProblem = { text: string; duration?: number } | null
-
-/** The rules (default toast time), then the SMS code, the authenticator code, the length. */
+/** The rules (the platform's default toast time), then the SMS code, the authenticator code, the length. */
 export function newFundPasswordProblem(form: NewFundPasswordForm, binding: BindingStatus): FormProblem {
   const named = { tradePassword: form.newpwd1, RetradePassword: form.newpwd2 }
   if (!check(named, fundPasswordRules(form))) return { text: formChecker.error }
   const rows = codeRows(binding)
-  if (rows.tel && form.code === '') return { text: '请输入手机验证码', duration: 1000 }
-  if (rows.google && form.google === '') return { text: '请输入谷歌验证码', duration: 1000 }
-  const short = passwordLengthProblem(form.newpwd1, form.newpwd2)
-  return short ? { text: short, duration: 1000 } : null
+  if (rows.tel && form.code === '') return { text: '请输入手机验证码', duration: CHECK_TOAST_MS }
+  if (rows.google && form.google === '') return { text: '请输入谷歌验证码', duration: CHECK_TOAST_MS }
+  return shortPasswordProblem(form.newpwd1, form.newpwd2)
 }
 
 /** The request's fields: the code of a row not shown goes empty. */

@@ -7,23 +7,36 @@ import { reactive } from 'vue'
 import { toast } from '@/platform/ui'
 import { MESSAGE_MS } from '../api/account'
 import { checkUserPhone, sendTelCodeBeforeBindTel } from '../api/security'
-import { sendCode, type CodeAnswer, type Countdown } from './code-countdown'
+import { createCountdown, sendCode, type CodeAnswer, type Countdown } from './code-countdown'
 
 export const EMPTY_NUMBER_TEXT = '请输入手机号码'
 export const TAKEN_ON_CHECK_TEXT = '该手机已被绑定'
 export const TAKEN_ON_CODE_TEXT = '该手机号已经被绑定'
 
-export interface PhoneCheck {
+export interface NewPhoneCode {
   /** the answer of the last check the service answered with code 0: the number is bound already */
   phoneExistFlag: boolean
   /** the code button's own check is on its way */
   checking: boolean
+  /** the button's countdown */
+  countdown: Countdown
   /** the page has closed: answers change and show nothing */
   closed: boolean
+  close(): void
 }
 
-export function createPhoneCheck(): PhoneCheck {
-  return reactive({ phoneExistFlag: false, checking: false, closed: false })
+export function createNewPhoneCode(): NewPhoneCode {
+  const model: NewPhoneCode = reactive({
+    phoneExistFlag: false,
+    checking: false,
+    countdown: createCountdown(),
+    closed: false,
+    close() {
+      model.closed = true
+      model.countdown.close()
+    },
+  })
+  return model
 }
 
 /**
@@ -31,7 +44,7 @@ export function createPhoneCheck(): PhoneCheck {
  * the number is taken; another code changes nothing. Resolves with whether an answer reached
  * the page (maintenance, an ended login and transport failures do not).
  */
-export async function checkPhoneAvailable(check: PhoneCheck, tel: string, announce: boolean): Promise<boolean> {
+export async function checkPhoneAvailable(check: NewPhoneCode, tel: string, announce: boolean): Promise<boolean> {
   const reply = await checkUserPhone(tel)
   if (check.closed || reply.status === 'dropped') return false
   if (reply.status === 'ok') {
@@ -48,13 +61,13 @@ export interface NewPhoneCodeOptions {
 }
 
 /** A tap on the button: the number in the field at the tap is checked, then the code asked for. */
-export async function requestNewPhoneCode(check: PhoneCheck, countdown: Countdown, tel: string, options: NewPhoneCodeOptions): Promise<void> {
+export async function requestNewPhoneCode(check: NewPhoneCode, tel: string, options: NewPhoneCodeOptions): Promise<void> {
   if (tel === '') return toast(EMPTY_NUMBER_TEXT, MESSAGE_MS)
-  if (check.checking || countdown.running) return
+  if (check.checking || check.countdown.running) return
   check.checking = true
   const answered = await checkPhoneAvailable(check, tel, options.announce)
   check.checking = false
   if (!answered) return
   if (check.phoneExistFlag) return toast(TAKEN_ON_CODE_TEXT, MESSAGE_MS)
-  sendCode(countdown, () => sendTelCodeBeforeBindTel(tel), options.answer)
+  sendCode(check.countdown, () => sendTelCodeBeforeBindTel(tel), options.answer)
 }

@@ -311,7 +311,7 @@ describe('fund password pages', () => {
     const app = await openSecurityPage(route)
     expect(app.pageEl().querySelector('[data-row="tel"]')).not.toBeNull()
     expect(app.pageEl().querySelector('[data-row="google"]')).toBeNull()
-    expect(app.pageEl().querySelector('.sec-submit')!.textContent).toBe(submitText)
+    expect(app.pageEl().querySelector('button[type="submit"]')!.textContent).toBe(submitText)
     codeButtons(app)[0].click()
     await flush()
     expect(http.to(URL.sms).map((c) => c.method)).toEqual(['POST'])

@@ -4,7 +4,8 @@
 import { check, formChecker, type FormRule } from '@/common/form-checker'
 import type { FeeDeductionSetting, FundPasswordStatus, BindingStatus } from '@/common/api/account-status'
 import { isBound } from '@/common/core/security-records'
-import { passwordLengthProblem } from '@/common/core/password-rules'
+import { CHECK_TOAST_MS, shortPasswordProblem } from '@/common/kits/password-change'
+import type { FormProblem } from '@/common/kits/security-command'
 import type { FingerprintCapabilities } from '@/platform/fingerprint'
 
 export const SAFE_ROUTES = {
@@ -50,18 +51,16 @@ export interface FundPasswordOffForm {
 
 const DIALOG_RULES: FormRule[] = [{ name: 'password', checkType: 'notnull', checkRule: '', errorMsg: '请输入资金密码' }]
 
-export type DialogProblem = { text: string; duration?: number } | null
-
 /**
  * Why the dialog cannot be sent: the rule on the fund password (default toast time), then its
  * length, the SMS code while a phone is bound, the authenticator code while one is bound.
  */
-export function dialogProblem(form: FundPasswordOffForm, binding: BindingStatus): DialogProblem {
+export function dialogProblem(form: FundPasswordOffForm, binding: BindingStatus): FormProblem {
   if (!check({ password: form.password }, DIALOG_RULES)) return { text: formChecker.error }
-  const short = passwordLengthProblem(form.password)
-  if (short) return { text: short, duration: 1000 }
-  if (isBound(binding.tel) && form.code === '') return { text: '请输入手机验证码', duration: 1000 }
-  if (isBound(binding.google) && form.google === '') return { text: '请输入谷歌验证码', duration: 1000 }
+  const short = shortPasswordProblem(form.password)
+  if (short) return short
+  if (isBound(binding.tel) && form.code === '') return { text: '请输入手机验证码', duration: CHECK_TOAST_MS }
+  if (isBound(binding.google) && form.google === '') return { text: '请输入谷歌验证码', duration: CHECK_TOAST_MS }
   return null
 }
 
