@@ -18,6 +18,7 @@ export interface PasswordChange {
 export interface PasswordChangeForm {
   /** the form field names of the current, the new and the repeated password */
   names: { current: string; next: string; repeat: string }
+  placeholders: { current: string; next: string; repeat: string }
   emptyCurrent: string
   emptyNext: string
 }

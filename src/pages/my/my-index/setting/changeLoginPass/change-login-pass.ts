@@ -11,6 +11,7 @@ export interface LoginPasswordForm extends PasswordChange {
 
 export const LOGIN_PASSWORD_CHANGE: PasswordChangeForm = {
   names: { current: 'oldpassword', next: 'newpassword', repeat: 'Renewpassword' },
+  placeholders: { current: '请输入原登录密码', next: '请输入新登录密码', repeat: '请再次输入登录密码' },
   emptyCurrent: '请输入原登录密码',
   emptyNext: '请输入新的密码',
 }
