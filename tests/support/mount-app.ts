@@ -36,8 +36,7 @@ export async function flush(): Promise<void> {
 
 // The home tab asks the service for its boards, notices and version at every start; tests of
 // other pages see an empty home tab unless they load pages of their own or ask for the real one.
-const EmptyHome: Component = defineComponent({ name: 'EmptyHomeTab', render: () => h('div', { class: 'empty-home-tab' }) })
-// a page that only stands in the stack below the page under test, and asks nothing of the service
+// The same empty page stands in for the pages a test only needs in the stack below the one it tests.
 const StandIn: Component = defineComponent({ name: 'StandInPage', render: () => h('div', { class: 'stand-in-page' }) })
 
 function standInPages(standIns: readonly string[], realHomeTab: boolean): void {
@@ -51,7 +50,7 @@ function standInPages(standIns: readonly string[], realHomeTab: boolean): void {
   if (empty.size === 0) return
   overridePageLoader((route) => {
     if (!empty.has(route)) return pageLoader(route)()
-    return Promise.resolve(route === TAB_ROUTES[0] ? EmptyHome : StandIn)
+    return Promise.resolve(StandIn)
   })
   onTeardown(() => overridePageLoader(null))
 }
