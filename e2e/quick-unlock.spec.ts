@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, visiblePage } from './support/fixtures'
 import { readProtected, signIn } from './support/session'
+import { centres, drawWithMouse } from './support/gesture'
 
 const MINE = 'pages/my/my-index/my-index'
 const LOGIN = 'pages/my/my-index/Login/Login'
@@ -9,24 +10,6 @@ const CONFIRM = 'pages/my/my-index/setting/checkLoginPwd/checkLoginPwd'
 const GESTURE_LOGIN = 'pages/my/my-index/gestureLogin/gestureLogin'
 const FINGER_LOGIN = 'pages/my/my-index/fingerLogin/fingerLogin'
 const PATTERN = [1, 4, 5, 6, 9]
-
-async function centres(page: Page, counts: number[]) {
-  const area = visiblePage(page).locator('.gesture-lock')
-  const out: Array<{ x: number; y: number }> = []
-  for (const n of counts) {
-    const box = (await area.locator(`.gesture-lock__cycle[data-count="${n}"]`).boundingBox())!
-    out.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 })
-  }
-  return out
-}
-
-async function drawWithMouse(page: Page, counts: number[]) {
-  const points = await centres(page, counts)
-  await page.mouse.move(points[0].x, points[0].y)
-  await page.mouse.down()
-  for (const p of points.slice(1)) await page.mouse.move(p.x, p.y, { steps: 4 })
-  await page.mouse.up()
-}
 
 /** A finger drawing: touch events on the control, as the phone's screen sends them. */
 async function drawWithTouch(page: Page, counts: number[]) {

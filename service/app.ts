@@ -10,6 +10,7 @@ import { CODES } from './envelope'
 import { appVersionRoutes } from './routes/app-version'
 import { assetRoutes } from './routes/assets'
 import { favoriteRoutes } from './routes/favorites'
+import { inviteRoutes } from './routes/invite'
 import { klineRoutes } from './routes/kline'
 import { loginRoutes } from './routes/login'
 import { marketRoutes } from './routes/market'
@@ -20,6 +21,7 @@ import { rankingRoutes } from './routes/rankings'
 import { recordRoutes } from './routes/records'
 import { recoveryRoutes } from './routes/recovery'
 import { registerRoutes } from './routes/register'
+import { securityRoutes } from './routes/security'
 import { sliderRoutes } from './routes/slider'
 import { supportRoutes } from './routes/support'
 import { symbolRoutes } from './routes/symbols'
@@ -37,6 +39,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   appVersionRoutes,
   assetRoutes,
   favoriteRoutes,
+  inviteRoutes,
   klineRoutes,
   loginRoutes,
   marketRoutes,
@@ -47,6 +50,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   recordRoutes,
   recoveryRoutes,
   registerRoutes,
+  securityRoutes,
   sliderRoutes,
   supportRoutes,
   symbolRoutes,

@@ -139,6 +139,12 @@ export class ServiceState {
     this.tokens.delete(token)
   }
 
+  /** Ends every login of the account but the one that asked (a login-password change). */
+  revokeOtherTokensOf(userId: number, keep: string): void {
+    for (const [token, id] of this.tokens) if (id === userId && token !== keep) this.tokens.delete(token)
+    if (this.tokens.get(keep) === userId) this.lastTokens.set(userId, keep)
+  }
+
   /** Ends every login of the account (after a password change, for example). */
   revokeTokensOf(userId: number): void {
     for (const [token, id] of this.tokens) if (id === userId) this.tokens.delete(token)

@@ -45,6 +45,20 @@ export class CodeBook {
     return 'voided'
   }
 
+  /**
+   * Several codes that confirm one operation: all are used up when all match; otherwise the
+   * first that does not match counts a wrong try and the others stay as they were.
+   */
+  useAll(entries: ReadonlyArray<readonly [to: string, code: string]>): { check: CodeCheck; to: string } {
+    for (const [to, code] of entries) {
+      if (!this.has(to)) return { check: 'missing', to }
+      const entry = this.sent.get(to) as SentCode
+      if (code === '' || code !== entry.code) return { check: this.use(to, code), to }
+    }
+    for (const [to] of entries) this.sent.delete(to)
+    return { check: 'ok', to: '' }
+  }
+
   forget(to: string): void {
     this.sent.delete(to)
   }

@@ -125,6 +125,10 @@ const PICTURES = [
   picture('share-slogan.svg', 'img/share-slogan.png', 360, 135),
   picture('share-btn-back.svg', 'img/share-btn-back.png', 108, 108),
   picture('save-btn.svg', 'img/save-btn.png', 168, 168),
+  // identity form: the front and back boxes side by side (320 x 200 units), the holder's box across (690 x 300 units)
+  picture('id-front.svg', 'img/id-front.png', 480, 300),
+  picture('id-back.svg', 'img/id-back.png', 480, 300),
+  picture('id-holder.svg', 'img/id-holder.png', 1035, 450),
 ]
 
 function picture(src, out, width, height) {

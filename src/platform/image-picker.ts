@@ -32,6 +32,8 @@ export interface ImagePickerDriver {
 /** A page's picked pictures. */
 export interface ImageShelf {
   choose(options: ChooseImageOptions): Promise<PickedImage | null>
+  /** frees the local address of one picture the page no longer shows */
+  forget(path: string): void
   /** frees the local addresses of every picture picked so far */
   release(): void
 }
@@ -134,6 +136,9 @@ export function createImageShelf(): ImageShelf {
       const path = URL.createObjectURL(picked.file)
       addresses.add(path)
       return { ...picked, path }
+    },
+    forget(path) {
+      if (addresses.delete(path)) URL.revokeObjectURL(path)
     },
     release() {
       addresses.forEach((path) => URL.revokeObjectURL(path))

@@ -36,20 +36,33 @@ export async function flush(): Promise<void> {
 
 // The home tab asks the service for its boards, notices and version at every start; tests of
 // other pages see an empty home tab unless they load pages of their own or ask for the real one.
-const EmptyHome: Component = defineComponent({ name: 'EmptyHomeTab', render: () => h('div', { class: 'empty-home-tab' }) })
+// The same empty page stands in for the pages a test only needs in the stack below the one it tests.
+const StandIn: Component = defineComponent({ name: 'StandInPage', render: () => h('div', { class: 'stand-in-page' }) })
 
-function emptyHomeTab(): void {
+function standInPages(standIns: readonly string[], realHomeTab: boolean): void {
   const previous = overridePageLoader(null)
   if (previous) {
     overridePageLoader(previous)
     return
   }
-  overridePageLoader((route) => (route === TAB_ROUTES[0] ? Promise.resolve(EmptyHome) : pageLoader(route)()))
+  const empty = new Set(standIns)
+  if (!realHomeTab) empty.add(TAB_ROUTES[0])
+  if (empty.size === 0) return
+  overridePageLoader((route) => {
+    if (!empty.has(route)) return pageLoader(route)()
+    return Promise.resolve(StandIn)
+  })
   onTeardown(() => overridePageLoader(null))
 }
 
-export async function mountApp(options: { address?: string; start?: boolean; realHomeTab?: boolean } = {}): Promise<MountedApp> {
-  if (!options.realHomeTab) emptyHomeTab()
+/**
+ * Mounts the shell and starts the router. `standIns` are routes drawn as empty pages, for tests
+ * that only need some page below the one they test.
+ */
+export async function mountApp(
+  options: { address?: string; start?: boolean; realHomeTab?: boolean; standIns?: readonly string[] } = {},
+): Promise<MountedApp> {
+  standInPages(options.standIns ?? [], !!options.realHomeTab)
   const root = document.createElement('div')
   root.id = 'app'
   document.body.appendChild(root)

@@ -2,12 +2,20 @@
 // one step a second and comes back after the last number. The code pages share one setting
 // (60 down to 0, back a second after 0, whatever the reply); the login's second-factor step
 // has its own (60 down to 1, then "重新发送", ended at once by a refusal) for its two buttons.
+//
+// Every code button of the security, withdrawal, address and membership pages holds a countdown
+// of its own (a page with two buttons holds two) and sends through `sendCode`:
+//   data: () => ({ smsCountdown: createCountdown(), emailCountdown: createCountdown() }),
+//   onUnload() { this.smsCountdown.close(); this.emailCountdown.close() },
+//   getcode() { sendCode(this.smsCountdown, () => sendOldTelCode('GET'), { sentText: '短信验证码发送成功' }) }
+//   <CodeButton :countdown="smsCountdown" @tap="getcode" />
 
 import { reactive } from 'vue'
 import { toast } from '@/platform/ui'
 import type { FormFields } from '@/platform/http'
-import { callService, MESSAGE_MS } from '../api/account'
-import { CODE_OK } from '../core/reply'
+import { MESSAGE_MS } from '../api/account'
+import { call, ignore } from '../api/client'
+import { CODE_OK, type ApiReply } from '../core/reply'
 
 export interface CountdownConfig {
   /** the first number the label shows */
@@ -59,6 +67,8 @@ export interface Countdown {
   button: string
   /** the buttons tapped so far */
   tapped: string[]
+  /** the page has closed: no reply of its requests shows anything any more */
+  closed: boolean
   /** what the button shows: its label while it counts, else its text */
   label(button?: string, idleText?: string): string
   /** starts counting for the button; false (and nothing changes) while a countdown runs */
@@ -67,6 +77,8 @@ export interface Countdown {
   replied(code: number): void
   /** ends the countdown now (a refusal, or the page closing) */
   stop(): void
+  /** the page closes: the countdown ends and replies still on their way show nothing */
+  close(): void
 }
 
 /** A countdown for a page's data: reactive, so the labels follow it. */
@@ -81,6 +93,7 @@ export function createCountdown(config: CountdownConfig = CODE_BUTTON): Countdow
     running: false,
     button: '',
     tapped: [] as string[],
+    closed: false,
     label(button = ONLY_BUTTON, idleText = config.idleText): string {
       if (state.running && state.button === button) return `${state.remaining}${config.suffix}`
       return state.tapped.includes(button) ? config.againText : idleText
@@ -103,8 +116,41 @@ export function createCountdown(config: CountdownConfig = CODE_BUTTON): Countdow
       state.running = false
       state.remaining = config.from
     },
+    close(): void {
+      state.stop()
+      state.closed = true
+    },
   })
   return state
+}
+
+/** What a code button shows of its request's reply. */
+export interface CodeAnswer {
+  /** the toast of a code-0 reply; none when absent */
+  sentText?: string
+  /** a refusal shows its message (the default), or nothing */
+  refusal?: 'toast' | 'silent'
+}
+
+/**
+ * A tap on a code button whose page checks have passed: its countdown starts and the request
+ * goes out in the same tap. The reply shows its toast (1000 ms, no icon), unless the page has
+ * closed; it ends the countdown only where the countdown's setting says a refusal does. False
+ * (and nothing sent) while the countdown runs.
+ */
+export function sendCode(countdown: Countdown, send: () => Promise<ApiReply<unknown>>, answer: CodeAnswer = {}, button?: string): boolean {
+  if (!countdown.start(button)) return false
+  void send().then((reply) => {
+    if (countdown.closed || reply.status === 'dropped') return
+    if (reply.status === 'refused') {
+      if (answer.refusal !== 'silent') toast(reply.msg, MESSAGE_MS)
+      countdown.replied(reply.code)
+      return
+    }
+    if (answer.sentText) toast(answer.sentText, MESSAGE_MS)
+    countdown.replied(CODE_OK)
+  })
+  return true
 }
 
 export interface CodeRequest {
@@ -117,21 +163,8 @@ export interface CodeRequest {
   isToken?: boolean
 }
 
-/**
- * A tap on a code button whose page checks have passed: the countdown starts and the request
- * goes out in the same tap; a refusal shows its message. False while a countdown runs.
- */
+/** `sendCode` for a code request the account-access pages post to an address of their own. */
 export function requestCode(countdown: Countdown, request: CodeRequest): boolean {
-  if (!countdown.start(request.button)) return false
-  void callService({
-    url: request.url,
-    data: request.data,
-    isToken: request.isToken,
-    done: (reply) => {
-      if (reply.code !== CODE_OK) toast(reply.msg, MESSAGE_MS)
-      else if (request.sentText) toast(request.sentText, MESSAGE_MS)
-      countdown.replied(reply.code)
-    },
-  })
-  return true
+  const send = () => call({ url: request.url, method: 'POST', isToken: request.isToken }, request.data, ignore)
+  return sendCode(countdown, send, { sentText: request.sentText }, request.button)
 }

@@ -155,7 +155,7 @@ describe.each(PAGES)('%s: submit', (page) => {
   it('sends the five fields once, then replaces itself with the login page', async () => {
     setUserName('last@vok.example')
     setInvidCode('INV7')
-    const app = await mountApp()
+    const app = await mountApp({ standIns: ['pages/my/my-index/setting/setting'] })
     await open('/pages/my/my-index/setting/setting')
     await open(`/${page}`)
     await app.settle()

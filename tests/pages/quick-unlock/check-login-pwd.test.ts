@@ -24,7 +24,7 @@ const sent = () => vi.mocked(checkLoginPassword).mock.calls.map(([, fields]) => 
 const routes = () => currentPages().map((p) => p.route)
 
 async function openConfirmation(query: string) {
-  app = await mountApp()
+  app = await mountApp({ standIns: [SAFE, SETTING] })
   await open(`/${SAFE}`)
   await open(`/${SETTING}`)
   await open(`/${CONFIRM}${query}`)

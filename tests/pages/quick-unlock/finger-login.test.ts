@@ -29,7 +29,7 @@ const waiting = () => ui.events.filter((e) => e.type === 'waiting').map((e) => (
 async function openFingerLogin(query = '', platform: 'android' | 'ios' = 'android') {
   applyConfig({ baseUrl: 'http://svc.test', platform })
   initHelper('http://svc.test')
-  app = await mountApp()
+  app = await mountApp({ standIns: [BELOW] })
   await open(`/${BELOW}`)
   await open(`/${FINGER}${query}`)
   await app.settle()

@@ -36,7 +36,7 @@ const welcome = () => app.root.querySelector(`[data-route="${GESTURE}"] .quick-u
 async function openGestureLogin(query = '') {
   applyConfig({ baseUrl: 'http://svc.test' })
   initHelper('http://svc.test')
-  app = await mountApp()
+  app = await mountApp({ standIns: [BELOW] })
   await open(`/${BELOW}`)
   await open(`/${GESTURE}${query}`)
   await app.settle()
