@@ -7,14 +7,18 @@ import multipart from '@fastify/multipart'
 import { apiKit, type RouteFamily } from './api'
 import { createContext } from './context'
 import { CODES } from './envelope'
+import { addressBookRoutes } from './routes/address-book'
 import { appVersionRoutes } from './routes/app-version'
 import { assetRoutes } from './routes/assets'
+import { depositRoutes } from './routes/deposit'
+import { exchangeRoutes } from './routes/exchange'
 import { favoriteRoutes } from './routes/favorites'
 import { klineRoutes } from './routes/kline'
 import { loginRoutes } from './routes/login'
 import { marketRoutes } from './routes/market'
 import { marketDetailRoutes } from './routes/market-detail'
 import { newsRoutes } from './routes/news'
+import { phoneCodeRoutes } from './routes/phone-code'
 import { quickLoginRoutes } from './routes/quick-login'
 import { rankingRoutes } from './routes/rankings'
 import { recoveryRoutes } from './routes/recovery'
@@ -24,6 +28,7 @@ import { symbolRoutes } from './routes/symbols'
 import { tradeRoutes } from './routes/trade'
 import { transferRoutes } from './routes/transfer'
 import { userStatusRoutes } from './routes/user-status'
+import { withdrawRoutes } from './routes/withdraw'
 import { resolveSettings, type ServiceOptions } from './settings'
 import { registerStatic } from './static'
 import { registerTestHooks } from './test-hooks'
@@ -32,14 +37,18 @@ export type { ServiceOptions } from './settings'
 
 /** Every endpoint family, one line each, in alphabetical order (a new family: a file under routes/ and a line here). */
 const ROUTE_FAMILIES: RouteFamily[] = [
+  addressBookRoutes,
   appVersionRoutes,
   assetRoutes,
+  depositRoutes,
+  exchangeRoutes,
   favoriteRoutes,
   klineRoutes,
   loginRoutes,
   marketRoutes,
   marketDetailRoutes,
   newsRoutes,
+  phoneCodeRoutes,
   quickLoginRoutes,
   rankingRoutes,
   recoveryRoutes,
@@ -49,6 +58,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   tradeRoutes,
   transferRoutes,
   userStatusRoutes,
+  withdrawRoutes,
 ]
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
