@@ -76,6 +76,8 @@ describe('exchange page', () => {
     t.fake.held.add(URLS.quote)
     t.fake.held.add(URLS.check)
     await t.type('quantity', '0.5', true)
+    // a quote of USDT to BTC on its way too (as "确认" asks one)
+    void t.app.vm().checkPriceAndAmount()
     ui.choice = 2 // VOK on the target side
     await t.tap('[data-test="target"] .pair__picker')
     expect(text('price')).toBe('当前市价：0 KWA/VOK')
