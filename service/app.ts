@@ -7,8 +7,11 @@ import multipart from '@fastify/multipart'
 import { apiKit, type RouteFamily } from './api'
 import { createContext } from './context'
 import { CODES } from './envelope'
+import { addressBookRoutes } from './routes/address-book'
 import { appVersionRoutes } from './routes/app-version'
 import { assetRoutes } from './routes/assets'
+import { depositRoutes } from './routes/deposit'
+import { exchangeRoutes } from './routes/exchange'
 import { favoriteRoutes } from './routes/favorites'
 import { inviteRoutes } from './routes/invite'
 import { klineRoutes } from './routes/kline'
@@ -28,6 +31,7 @@ import { symbolRoutes } from './routes/symbols'
 import { tradeRoutes } from './routes/trade'
 import { transferRoutes } from './routes/transfer'
 import { userStatusRoutes } from './routes/user-status'
+import { withdrawRoutes } from './routes/withdraw'
 import { resolveSettings, type ServiceOptions } from './settings'
 import { registerStatic } from './static'
 import { registerTestHooks } from './test-hooks'
@@ -36,8 +40,11 @@ export type { ServiceOptions } from './settings'
 
 /** Every endpoint family, one line each, in alphabetical order (a new family: a file under routes/ and a line here). */
 const ROUTE_FAMILIES: RouteFamily[] = [
+  addressBookRoutes,
   appVersionRoutes,
   assetRoutes,
+  depositRoutes,
+  exchangeRoutes,
   favoriteRoutes,
   inviteRoutes,
   klineRoutes,
@@ -57,6 +64,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   tradeRoutes,
   transferRoutes,
   userStatusRoutes,
+  withdrawRoutes,
 ]
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024

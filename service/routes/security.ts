@@ -12,7 +12,7 @@ import { CODES, fail, ok } from '../envelope'
 import { DEMO_CODES } from '../fixtures/codes'
 import type { Account } from '../state'
 import { newTotpSecret, verifyTotp } from '../totp'
-import { CodeBook } from '../verification-codes'
+import { secondFactorsOf } from '../second-factors'
 import { codeProblem, MIN_PASSWORD_LENGTH, passwordProblem } from './register'
 
 /** The phone change's own code for a code that is no longer valid (used, expired or never sent). */
@@ -29,27 +29,9 @@ const PHONE_NUMBER = /^\d{5,15}$/
 
 const refuse = (msg: string) => fail(SECURITY_REFUSED, msg)
 
-export const securityRoutes: RouteFamily = ({ route, state, onReset }) => {
-  const codes = new CodeBook()
-  /** account id → secret of its bound authenticator */
-  const secrets = new Map<number, string>()
-  /** account id → the secret offered by the binding page and not bound yet */
-  const offered = new Map<number, string>()
-  onReset(() => {
-    codes.clear()
-    secrets.clear()
-    offered.clear()
-  })
-
-  const boundPhoneKey = (user: Account) => `tel:${user.id}`
-  const mailKey = (user: Account) => `mail:${user.id}`
-  const newPhoneKey = (user: Account, tel: string) => `new-tel:${user.id}:${tel}`
-
-  function authenticatorAccepts(user: Account, code: string): boolean {
-    const secret = secrets.get(user.id)
-    if (secret) return verifyTotp(secret, code, Date.now())
-    return user.google && code === DEMO_CODES.authenticator
-  }
+export const securityRoutes: RouteFamily = (api) => {
+  const { route, state } = api
+  const { codes, secrets, offered, boundPhoneKey, mailKey, newPhoneKey, authenticatorAccepts } = secondFactorsOf(api)
 
   /** Why the codes of one operation do not pass, or null once they have (and are used up). */
   function codesProblem(entries: Array<[string, string, string]>): string | null {

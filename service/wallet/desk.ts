@@ -1,0 +1,38 @@
+// The wallet's outside moves of one running service: the submitted withdrawals, the address
+// books and coin exchange. Every family that needs them asks for the same desk; the service's
+// reset clears it.
+
+import type { ServiceContext } from '../context'
+import type { ServiceState } from '../state'
+import { WITHDRAW_SETTLE_MS } from '../fixtures/withdraw-settings'
+import { AddressBook } from './address-book'
+import { ExchangeDesk } from './exchange-desk'
+import { WithdrawalList } from './withdrawals'
+
+export interface WalletDesk {
+  withdrawals: WithdrawalList
+  addresses: AddressBook
+  exchange: ExchangeDesk
+}
+
+// one desk per service, found by its state (each buildService makes its own)
+const desks = new WeakMap<ServiceState, WalletDesk>()
+
+export function walletDeskOf(ctx: Pick<ServiceContext, 'state' | 'ledger' | 'market' | 'onReset'>): WalletDesk {
+  let desk = desks.get(ctx.state)
+  if (!desk) {
+    const made: WalletDesk = {
+      withdrawals: new WithdrawalList(ctx.ledger, WITHDRAW_SETTLE_MS),
+      addresses: new AddressBook(),
+      exchange: new ExchangeDesk(ctx.ledger, ctx.market),
+    }
+    ctx.onReset(() => {
+      made.withdrawals.reset()
+      made.addresses.reset()
+      made.exchange.reset()
+    })
+    desks.set(ctx.state, made)
+    desk = made
+  }
+  return desk
+}

@@ -1,0 +1,19 @@
+// The wallet's coins as the deposit, withdrawal and exchange pages take them: the balance read
+// as an ok / refused / dropped reply, with the rows that cannot name a coin left out, so no
+// picker shows an empty or "undefined" entry.
+
+import { requestBalances, type AssetBalance } from '../api/assets'
+import { DROPPED, type ApiReply } from '../core/reply'
+import { isRecord } from '../core/payload'
+
+function namesACoin(row: unknown): row is AssetBalance {
+  if (!isRecord(row) || typeof row.coinName !== 'string' || row.coinName === '') return false
+  return (typeof row.coinId === 'number' && Number.isFinite(row.coinId)) || (typeof row.coinId === 'string' && row.coinId !== '')
+}
+
+export function requestWalletCoins(): Promise<ApiReply<AssetBalance[]>> {
+  let reply: ApiReply<AssetBalance[]> = DROPPED
+  return requestBalances((answer) => {
+    reply = answer.ok ? { status: 'ok', value: answer.value.filter(namesACoin) } : { status: 'refused', code: answer.code, msg: answer.msg }
+  }).then(() => reply)
+}
