@@ -82,6 +82,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       size: options.size ?? PAGE_SIZE,
     }
     state.busy = true
+    let answered = false
     void ajax<unknown>({
       url: options.url,
       method: options.method,
@@ -91,17 +92,21 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
         if (mine !== generation) return
         const reply = res.data
         if (typeof reply === 'string' || Number(reply.code) !== CODE_OK) {
-          // A failed later page stays at 1: the footer keeps "loading" and asks no more.
           if (options.onError !== null) (options.onError ?? defaultError)(reply)
           return
         }
+        answered = true
         const rows = options.rows ? options.rows(reply.data, reply) : rowsOf<Row>(reply.data)
         if (first) state.list = rows
         else state.list.push(...rows)
         state.loadingType = rows.length < PAGE_SIZE ? 2 : 0
       },
       complete: () => {
-        if (mine === generation) state.busy = false
+        if (mine !== generation) return
+        state.busy = false
+        // A later page that failed (refused, or lost on the way) goes back to "more may follow",
+        // so reaching the bottom again asks for it again rather than leaving the footer loading.
+        if (!first && !answered && state.loadingType === 1) state.loadingType = 0
       },
     })
   }

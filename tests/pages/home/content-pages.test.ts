@@ -152,15 +152,16 @@ describe('news flashes', () => {
     expect(tags(app)).toEqual(['重要', '突发', '', '', '', '', '', '', '', '', '', ''])
   })
 
-  it('a refusal shows its message for 1500 ms and keeps the list', async () => {
+  it('a refusal shows its message for 1500 ms and keeps the list; the bottom asks for that page again', async () => {
     addUser({ account: 'tok-1' })
     const app = await openNews()
     await http.pending(NEWS)[0].reply(ok(items(10)))
     await bottom()
     await http.pending(NEWS)[0].reply(refused('稍后再试'))
     expect(ui.events.filter((e) => e.type === 'toast')).toEqual([{ type: 'toast', title: '稍后再试', icon: 'none', duration: 1500, mask: false }])
-    expect(footer(app)).toBe('正在加载...')
+    expect(footer(app)).toBe('上拉显示更多')
+    expect(app.pageEl().querySelectorAll('.news__item')).toHaveLength(10)
     await bottom()
-    expect(http.pending(NEWS)).toEqual([])
+    expect(http.pending(NEWS).map((c) => [c.fields.from, c.fields.direct])).toEqual([['91', 'next']])
   })
 })

@@ -138,7 +138,8 @@ describe('paged list', () => {
   it.each([
     ['a refusal', (h: Held) => h.answer(fail(10001, '参数错误')), '参数错误'],
     ['a transport failure', (h: Held) => h.drop(), '请稍后重试'],
-  ])('%s of a later page stays at 1 and asks for no more', async (_what, failPage, toast) => {
+    ['maintenance', (h: Held) => h.answer(fail(9999, '系统维护中')), null],
+  ])('%s of a later page returns the footer to "more" and the bottom asks for that page again', async (_what, failPage, toast) => {
     const list = recordList()
     list.loadFirst()
     ;(await nextRequest()).answer(ok(rows(10)))
@@ -146,11 +147,33 @@ describe('paged list', () => {
     list.loadMore()
     failPage(await nextRequest(2))
     await settled(list)
-    expect([list.list.length, list.loadingType]).toEqual([10, 1])
-    expect(ui.toasts()).toEqual([toast])
+    expect([list.list.length, list.loadingType]).toEqual([10, 0])
+    expect(ui.toasts()).toEqual(toast === null ? [] : [toast])
     list.loadMore()
+    const again = await nextRequest(3)
+    expect([again.fields.from, again.fields.direct]).toEqual(['10', 'next'])
+    again.answer(ok(rows(4, 11)))
+    await settled(list)
+    expect([list.list.map((r) => r.recordId), list.loadingType]).toEqual([rows(14).map((r) => r.recordId), 2])
+  })
+
+  it('a later page answered after a filter change leaves the new list and its footer alone', async () => {
+    const filter = { coinId: '1' }
+    const list = recordList(filter)
+    list.loadFirst()
+    ;(await nextRequest()).answer(ok(rows(10)))
+    await settled(list)
+    list.loadMore()
+    const stale = await nextRequest(2)
+    filter.coinId = '2'
+    list.loadFirst()
+    const fresh = await nextRequest(3)
+    stale.drop()
     await pause()
-    expect(held).toHaveLength(2)
+    expect([list.list, list.loadingType, list.busy]).toEqual([[], 0, true])
+    fresh.answer(ok(rows(10, 50)))
+    await settled(list)
+    expect([list.list[0].recordId, list.loadingType]).toEqual([50, 0])
   })
 
   it('a failed first page stays at 0 with no rows and asks for nothing on reaching the bottom', async () => {
