@@ -10,11 +10,14 @@ import { CODES } from './envelope'
 import { appVersionRoutes } from './routes/app-version'
 import { assetRoutes } from './routes/assets'
 import { favoriteRoutes } from './routes/favorites'
+import { inviteRoutes } from './routes/invite'
 import { klineRoutes } from './routes/kline'
 import { loginRoutes } from './routes/login'
 import { marketRoutes } from './routes/market'
 import { marketDetailRoutes } from './routes/market-detail'
+import { membershipRoutes } from './routes/membership'
 import { newsRoutes } from './routes/news'
+import { phoneCodeRoutes } from './routes/phone-code'
 import { quickLoginRoutes } from './routes/quick-login'
 import { rankingRoutes } from './routes/rankings'
 import { recoveryRoutes } from './routes/recovery'
@@ -35,11 +38,14 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   appVersionRoutes,
   assetRoutes,
   favoriteRoutes,
+  inviteRoutes,
   klineRoutes,
   loginRoutes,
   marketRoutes,
   marketDetailRoutes,
+  membershipRoutes,
   newsRoutes,
+  phoneCodeRoutes,
   quickLoginRoutes,
   rankingRoutes,
   recoveryRoutes,
