@@ -95,6 +95,22 @@ test('the next level is bought with the authenticator code: VOK falls and the pu
   await expect(await vokAvailable(page)).toHaveText('300')
 })
 
+test('a user who holds the highest level on sale sees the notice and goes back with "返回"', async ({ page, service }) => {
+  // the service's offer as it stands once the account holds its highest level
+  await page.route('**/userCenterApi/getVipTradeBuy.do?**', (route) =>
+    route.fulfill({ json: { code: 0, msg: 'success', data: { levelMaxName: 'VIP0', vipLevels: [] } } }),
+  )
+  await signIn(page, service, { hash: `#/${VIP}` })
+  await visiblePage(page).locator('[data-test="upgrade"]').click()
+  const choice = visiblePage(page)
+  await expect(choice).toHaveAttribute('data-route', UPGRADE)
+  await expect(choice.getByText('赞～您的等级已达到最高可买vip等级')).toBeVisible()
+  await expect(choice.getByRole('button', { name: '购买记录 ＞' })).toHaveCount(0)
+  await shot(page, 'vipUpGrade-highest')
+  await choice.getByRole('button', { name: '返回', exact: true }).last().click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', VIP)
+})
+
 test('the points record loads its next pages at the bottom and ends', async ({ page, service }) => {
   await signIn(page, service, { hash: `#/${VIP}` })
   const centre = visiblePage(page)

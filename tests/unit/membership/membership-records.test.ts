@@ -10,6 +10,7 @@ import {
   readPointsRecords,
   readPurchaseRecords,
   shownValue,
+  type FactorStatus,
 } from '@/common/core/membership'
 import { check, formChecker } from '@/common/form-checker'
 
@@ -138,7 +139,7 @@ describe('the purchase codes', () => {
     [{ tel: 0, google: 0 }, false, false, null, null],
     [{ tel: '13800138000', google: 1 }, true, true, '请输入手机验证码', '请填写谷歌验证码'],
     [{}, true, true, '请输入手机验证码', '请填写谷歌验证码'],
-  ])('status %j: SMS %s, authenticator %s', (status, sms, google, emptyMsg, smsOnlyMsg) => {
+  ] as Array<[FactorStatus, boolean, boolean, string | null, string | null]>)('status %j: SMS %s, authenticator %s', (status, sms, google, emptyMsg, smsOnlyMsg) => {
     expect([factorShown(status.tel), factorShown(status.google)]).toEqual([sms, google])
     const rules = purchaseRules(status)
     // every rule belongs to a field that shows, and every field that shows has its rule
