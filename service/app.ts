@@ -18,6 +18,7 @@ import { klineRoutes } from './routes/kline'
 import { loginRoutes } from './routes/login'
 import { marketRoutes } from './routes/market'
 import { marketDetailRoutes } from './routes/market-detail'
+import { membershipRoutes } from './routes/membership'
 import { newsRoutes } from './routes/news'
 import { quickLoginRoutes } from './routes/quick-login'
 import { rankingRoutes } from './routes/rankings'
@@ -51,6 +52,7 @@ const ROUTE_FAMILIES: RouteFamily[] = [
   loginRoutes,
   marketRoutes,
   marketDetailRoutes,
+  membershipRoutes,
   newsRoutes,
   quickLoginRoutes,
   rankingRoutes,

@@ -75,6 +75,11 @@ export class ServiceState {
     return null
   }
 
+  /** Every account, in the order they were opened. */
+  accountList(): Account[] {
+    return [...this.accounts.values()]
+  }
+
   /** Opens an account (a registration); it gets the next free id. */
   addAccount(fixture: Omit<AccountFixture, 'id'>): Account {
     const id = Math.max(FIRST_OPENED_ID - 1, ...this.accounts.keys()) + 1

@@ -1,23 +1,133 @@
-// The signed-in account's invitation data: its id, its invitation code and the link counts.
+// Invitations: the account's invitation data and link counts, the members it invited, its
+// rebates, its invitation picture, and the referral link itself, which counts a click and opens
+// the app's registration with the account's invitation code.
 
+import QRCode from 'qrcode'
 import type { RouteFamily } from '../api'
 import { ok } from '../envelope'
+import { REFERRALS } from '../fixtures/referrals'
+import { pageOf } from '../paging'
+import type { Account, ServiceState } from '../state'
+import { ownAddress } from './market-detail'
 
 /** The invitation code of an account: its id in base 36, upper case, after "VOK". */
 export function inviteCodeOf(id: number): string {
   return `VOK${id.toString(36).toUpperCase()}`
 }
 
-export const inviteRoutes: RouteFamily = ({ route }) => {
+/** The account an invitation code belongs to (compared without regard to case), or null. */
+export function inviterOf(state: ServiceState, code: string): Account | null {
+  const wanted = code.trim().toUpperCase()
+  if (wanted === '') return null
+  return state.accountList().find((account) => inviteCodeOf(account.id) === wanted) ?? null
+}
+
+/** The referral link's path for an account: "/home/s" + id + ".do". */
+export const referralPath = (id: number): string => `/home/s${id}.do`
+const REFERRAL_PAGE = /^s(\d+)\.do$/
+
+/** Where the link leads: the app's registration page with the code (without one for an unknown link). */
+export const REGISTER_ADDRESS = '/#/pages/my/my-index/register/register'
+
+/** Where the invitation picture of an account is served. */
+export const invitePicturePath = (id: number): string => `/upload/invite/${id}.png`
+const PICTURE_FILE = /^(\d+)\.png$/
+
+const ZERO_REBATE = { weekRebate: 0, monthRebate: 0, totalRebate: 0 }
+
+interface MemberRow {
+  recordId: number
+  userName: string
+  level: string
+  points: number
+  /** Unix seconds */
+  invitedAt: number
+}
+
+function startOfToday(): number {
+  const day = new Date()
+  day.setHours(0, 0, 0, 0)
+  return day.getTime()
+}
+
+export const inviteRoutes: RouteFamily = ({ app, route, state, settings, onReset }) => {
+  /** account id → times (ms) its referral link was opened since the service started */
+  const clicks = new Map<number, number[]>()
+  onReset(() => clicks.clear())
+
+  /** The account's invited members, newest first: those who registered here, then the seeded ones. */
+  function membersOf(account: Account): MemberRow[] {
+    const registered = state
+      .accountList()
+      .filter((a) => a.invitation?.inviterId === account.id)
+      .sort((a, b) => (b.invitation?.at ?? 0) - (a.invitation?.at ?? 0))
+      .map((a) => ({
+        recordId: a.id,
+        userName: a.email,
+        level: a.level,
+        points: a.credits ?? 0,
+        invitedAt: Math.floor((a.invitation?.at ?? 0) / 1000),
+      }))
+    return [...registered, ...(REFERRALS[account.id]?.members ?? [])]
+  }
+
+  function countsOf(account: Account) {
+    const today = startOfToday()
+    const opened = clicks.get(account.id) ?? []
+    const members = membersOf(account)
+    return {
+      todayClick: opened.filter((at) => at >= today).length,
+      sumClick: (REFERRALS[account.id]?.earlierClicks ?? 0) + opened.length,
+      todaySuccess: members.filter((m) => m.invitedAt * 1000 >= today).length,
+      sumSuccess: members.length,
+    }
+  }
+
   route({
     method: 'GET',
     url: '/userCenterApi/invite.do',
     token: true,
-    handler: ({ user }) =>
-      ok({
-        id: user.id,
-        inviteCode: inviteCodeOf(user.id),
-        invite: { todayClick: 0, sumClick: 0, todaySuccess: 0, sumSuccess: 0 },
-      }),
+    handler: ({ user }) => ok({ id: user.id, inviteCode: inviteCodeOf(user.id), invite: countsOf(user) }),
+  })
+
+  route({
+    method: 'GET',
+    url: '/userCenterApi/inviteMember.do',
+    token: true,
+    handler: ({ user, fields }) =>
+      ok(pageOf(membersOf(user), (m) => m.recordId, fields).map(({ recordId, userName, level, points }) => ({ recordId, userName, level, points }))),
+  })
+
+  route({
+    method: 'GET',
+    url: '/userCenterApi/inviteRebate.do',
+    token: true,
+    handler: ({ user }) => ok({ invite: REFERRALS[user.id]?.rebate ?? ZERO_REBATE }),
+  })
+
+  route({
+    method: 'GET',
+    url: '/userCenterApi/inviteImage.do',
+    token: true,
+    handler: ({ user }) => ok(invitePicturePath(user.id)),
+  })
+
+  // The picture: the QR code of the account's referral link. It shows nothing but the public link.
+  app.get('/upload/invite/:file', async (request, reply) => {
+    const match = PICTURE_FILE.exec((request.params as { file: string }).file)
+    const account = match ? state.accountById(Number(match[1])) : null
+    if (!account) return reply.code(404).send({ code: 404, msg: '图片不存在', data: null })
+    const link = ownAddress(request, settings.baseUrl) + referralPath(account.id)
+    const picture = await QRCode.toBuffer(link, { type: 'png', width: 600, margin: 3 })
+    return reply.header('cache-control', 'no-store').type('image/png').send(picture)
+  })
+
+  // The referral link a user passes on: a click counts, and the app's registration opens with the code.
+  app.get('/home/:page', async (request, reply) => {
+    const match = REFERRAL_PAGE.exec((request.params as { page: string }).page)
+    const account = match ? state.accountById(Number(match[1])) : null
+    if (!account) return reply.redirect(REGISTER_ADDRESS)
+    clicks.set(account.id, [...(clicks.get(account.id) ?? []), Date.now()])
+    return reply.redirect(`${REGISTER_ADDRESS}?invid=${encodeURIComponent(inviteCodeOf(account.id))}`)
   })
 }

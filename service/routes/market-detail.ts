@@ -13,7 +13,7 @@ function escapeHtml(text: string): string {
 }
 
 /** The service's own address as the caller reached it (the configured one when set). */
-function ownAddress(request: FastifyRequest, configured: string): string {
+export function ownAddress(request: FastifyRequest, configured: string): string {
   return configured || `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`
 }
 

@@ -1,11 +1,13 @@
 // Registration by e-mail: whether an address is taken, the mailed registration code, and
-// opening the account (which can then log in with its password).
+// opening the account (which can then log in with its password). An invitation code (`invid`)
+// makes the new account a member invited by the code's account.
 
 import type { RouteFamily } from '../api'
 import { CODES, fail, ok } from '../envelope'
 import { plainAccount } from '../fixtures/accounts'
 import { DEMO_CODES } from '../fixtures/codes'
 import { CodeBook, type CodeCheck } from '../verification-codes'
+import { inviterOf } from './invite'
 
 export const MIN_PASSWORD_LENGTH = 8
 const MAX_EMAIL_LENGTH = 254
@@ -83,7 +85,10 @@ export const registerRoutes: RouteFamily = ({ route, state, onReset }) => {
       if (problem) return fail(CODES.refused, problem)
       const check = codes.use(key(email), emailCode)
       if (check !== 'ok') return fail(CODES.refused, codeProblem(check))
-      state.addAccount(plainAccount(email, fields.password1 ?? ''))
+      // an invitation code of no account registers the account all the same, invited by nobody
+      const inviter = inviterOf(state, fields.invid ?? '')
+      const invitation = inviter ? { invitation: { inviterId: inviter.id, at: Date.now() } } : {}
+      state.addAccount({ ...plainAccount(email, fields.password1 ?? ''), ...invitation })
       return ok(null, '注册成功')
     },
   })

@@ -160,7 +160,8 @@ describe('security settings', () => {
     expect((await svc.get('/userCenterApi/invite.do', { token })).data).toEqual({
       id: 517,
       inviteCode: 'VOKED',
-      invite: { todayClick: 0, sumClick: 0, todaySuccess: 0, sumSuccess: 0 },
+      // the seeded members and their clicks
+      invite: { todayClick: 0, sumClick: 46, todaySuccess: 0, sumSuccess: 12 },
     })
   })
 })

@@ -136,3 +136,8 @@ export async function downloadFile(url: string, timeout = REQUEST_TIMEOUT_MS): P
     clearTimeout(timer)
   }
 }
+
+/** Releases the address a download made for its bytes, once nothing shows them any more. */
+export function releaseDownload(result: DownloadResult): void {
+  if (result.ok) URL.revokeObjectURL(result.objectUrl)
+}

@@ -29,3 +29,8 @@ export function servicePicture(path: unknown, baseUrl: string): string | null {
   const sameHost = url.protocol === base.protocol && url.host === base.host && url.username === '' && url.password === ''
   return sameHost ? url.href : null
 }
+
+/** A download that can be kept as a picture: answered 200, with a picture's content type. */
+export function isPictureDownload(statusCode: number, contentType: string): boolean {
+  return statusCode === 200 && /^image\//i.test(contentType.trim())
+}

@@ -67,9 +67,11 @@ describe('profit share card', () => {
       drawn.push({ element, hadButtons: element.querySelector('[aria-label="保存图片"]') !== null })
       return drawFails ? null : new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' })
     })
-    setAlbumSaver(async (_picture, name) => {
-      saved.push(name)
-      return !albumFails
+    setAlbumSaver({
+      save: async (_picture, name) => {
+        saved.push(name)
+        return !albumFails
+      },
     })
   })
   afterEach(() => {

@@ -161,6 +161,7 @@ describe('news flashes', () => {
     await failed.reply(refused('稍后再试'))
     expect(ui.events.filter((e) => e.type === 'toast')).toEqual([{ type: 'toast', title: '稍后再试', icon: 'none', duration: 1500, mask: false }])
     expect(footer(app)).toBe('上拉显示更多')
+    expect(app.pageEl().querySelectorAll('.news__item')).toHaveLength(10)
     await bottom()
     expect(http.pending(NEWS).map((c) => [c.fields.from, c.fields.direct])).toEqual([[failed.fields.from, 'next']])
   })

@@ -1,0 +1,26 @@
+// The referral endpoints beside the invitation data (api/invite): the invited members, the
+// rebate totals and the path of the invitation picture.
+
+import { call, type Endpoint } from './client'
+import type { ApiReply } from '../core/reply'
+import { textOf } from '../core/payload'
+import { readRebateSummary, type RebateSummary } from '../core/referral'
+
+export const REFERRAL_ENDPOINTS = {
+  /** paged: `startTime`, `endTime`, then the paged list's `from`, `direct`, `size` */
+  members: { url: '/userCenterApi/inviteMember.do', isToken: true },
+  rebate: { url: '/userCenterApi/inviteRebate.do', isToken: true },
+  picture: { url: '/userCenterApi/inviteImage.do', isToken: true },
+} as const satisfies Record<string, Endpoint>
+
+/** The paged member list's filter fields, both always empty. */
+export const MEMBERS_FILTER = { startTime: '', endTime: '' } as const
+
+export function requestRebateSummary(): Promise<ApiReply<RebateSummary | null>> {
+  return call(REFERRAL_ENDPOINTS.rebate, undefined, readRebateSummary)
+}
+
+/** The invitation picture's path on the service, to be joined to the base address. */
+export function requestInvitePicturePath(): Promise<ApiReply<string>> {
+  return call(REFERRAL_ENDPOINTS.picture, undefined, textOf)
+}
