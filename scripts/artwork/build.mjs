@@ -51,6 +51,14 @@ const SELECTED_EDITS = [
   ['fill-opacity: 0;', 'fill-opacity: 0.16;'],
 ]
 
+/** The OTC rating pictures are drawn once; the chosen look fills the badge in the OTC accent, the inline look in dark grey. */
+const RATING_BADGE = '.disc { fill: none; stroke: currentColor; }'
+const RATING_CHOSEN = [
+  ['color="#94ABC0"', 'color="#FFFFFF"'],
+  [RATING_BADGE, '.disc { fill: #3975D7; stroke: #3975D7; }'],
+]
+const RATING_INLINE = [[RATING_BADGE, '.disc { fill: #40425C; stroke: #40425C; }']]
+
 /**
  * Pictures: source under svg/img/, output path under src/static/, output size in pixels.
  * The size is the shown size times the density the file name or its place asks for.
@@ -87,6 +95,15 @@ const PICTURES = [
   picture('star-fill.svg', 'img/star-fill.png', 66, 66),
   // OTC chat avatar
   picture('head.svg', 'img/head.png', 120, 120),
+  // OTC rating levels, 30 px at three-times density: plain (rating popup), chosen, and inline
+  ...['best', 'good', 'well', 'bad'].flatMap((level) => [
+    picture(`otc/rate_${level}.svg`, `img/icon_${level}.png`, 90, 90),
+    picture(`otc/rate_${level}.svg`, `img/icon_${level}2.png`, 90, 90, RATING_CHOSEN),
+    picture(`otc/rate_${level}.svg`, `img/icon_${level}3.png`, 90, 90, RATING_INLINE),
+  ]),
+  // OTC upload slot (80 px) and the premium help mark (16 px), three-times density
+  picture('otc/add.svg', 'img/icon_add.png', 240, 240),
+  picture('otc/question.svg', 'img/question.png', 48, 48),
   // membership: level crown, benefit tiles, top-level notice, offer check and badge
   picture('crown.svg', 'img/crown.png', 60, 60),
   picture('vipEat.svg', 'img/vipEat.png', 120, 120),
@@ -131,8 +148,9 @@ const PICTURES = [
   picture('id-holder.svg', 'img/id-holder.png', 1035, 450),
 ]
 
-function picture(src, out, width, height) {
-  return { src, out, width, height }
+/** `edits` are text swaps applied to the source first, for a second look of one drawing. */
+function picture(src, out, width, height, edits = []) {
+  return { src, out, width, height, edits }
 }
 
 function render(svg, width, height, label) {
@@ -176,8 +194,8 @@ async function buildTabs() {
 
 async function buildPictures() {
   const written = []
-  for (const { src, out, width, height } of PICTURES) {
-    const svg = await readFile(join(SOURCES, 'img', src), 'utf8')
+  for (const { src, out, width, height, edits } of PICTURES) {
+    const svg = applyEdits(await readFile(join(SOURCES, 'img', src), 'utf8'), edits, `img/${src}`)
     written.push(await writeOut(out, render(svg, width, height, `img/${src}`)))
   }
   return written
