@@ -4,8 +4,9 @@
 // readers of core/payload.
 
 import type { FormFields } from '@/platform/http'
-import { ajax, type HttpMethod } from '../request'
-import { DROPPED, replyOfBody, type ApiReply } from '../core/reply'
+import { ajax, type HttpMethod, type ReplyEnvelope } from '../request'
+import { DROPPED, replyOfBody, TRANSPORT_FAILURE_TEXT, type ApiReply } from '../core/reply'
+import { isRecord, payloadOf } from '../core/payload'
 
 export type { ApiReply } from '../core/reply'
 
@@ -26,6 +27,34 @@ export function call<T>(endpoint: Endpoint, data: FormFields | undefined, read: 
     isToken: endpoint.isToken,
     data,
     success: (res) => void (reply = replyOfBody(res.data, read)),
+  }).then(() => reply)
+}
+
+/**
+ * Sends one call of an endpoint whose reply means more than its code and `data` (fields beside
+ * them, or a code-0 reply that still refuses): `read` turns the whole envelope into the reply.
+ * A body that is no envelope is a refusal, as with `call`.
+ */
+export function callEnvelope<T>(
+  endpoint: Endpoint,
+  data: FormFields | undefined,
+  read: (envelope: ReplyEnvelope) => ApiReply<T>,
+): Promise<ApiReply<T>> {
+  let reply: ApiReply<T> = DROPPED
+  return ajax({
+    url: endpoint.url,
+    method: endpoint.method,
+    isToken: endpoint.isToken,
+    data,
+    success: (res) => {
+      const body = typeof res.data === 'string' ? payloadOf(res.data) : res.data
+      if (!isRecord(body)) {
+        reply = { status: 'refused', code: -1, msg: TRANSPORT_FAILURE_TEXT }
+        return
+      }
+      const msg = typeof body.msg === 'string' ? body.msg : body.msg === undefined || body.msg === null ? '' : String(body.msg)
+      reply = read({ ...body, code: Number(body.code), msg, data: body.data })
+    },
   }).then(() => reply)
 }
 

@@ -4,7 +4,7 @@
 
 import { multiply, padDecimals, roundHalfUp } from './decimal'
 import { isRise } from './market-list'
-import type { Ticker } from './market-types'
+import type { IndexPrice, Ticker } from './market-types'
 import { payloadOf } from './payload'
 
 /** One contract of the list that the channel and `/commonApi/symbols.do` send. */
@@ -51,17 +51,6 @@ export interface CommonData {
   digits: number
   amountDigits: number
   multiples: LeverageOption[]
-}
-
-/** One entry of the index-price list. */
-export interface IndexPrice {
-  /** contract code the entry belongs to */
-  typeCode: string
-  /** the contract's latest index price */
-  last: number
-  /** lower-case code of the coin the entry values */
-  symbol: string
-  usdPrice: number
 }
 
 /** Available amount and fee rate of one contract's account (`/tradeApi/getContractBalance.do`). */

@@ -6,7 +6,8 @@
 import { reactive } from 'vue'
 import { toast } from '@/platform/ui'
 import type { FormFields } from '@/platform/http'
-import { callService, MESSAGE_MS } from '../api/account'
+import { MESSAGE_MS } from '../api/account'
+import { call, ignore } from '../api/client'
 import { CODE_OK } from '../core/reply'
 
 export interface CountdownConfig {
@@ -123,15 +124,11 @@ export interface CodeRequest {
  */
 export function requestCode(countdown: Countdown, request: CodeRequest): boolean {
   if (!countdown.start(request.button)) return false
-  void callService({
-    url: request.url,
-    data: request.data,
-    isToken: request.isToken,
-    done: (reply) => {
-      if (reply.code !== CODE_OK) toast(reply.msg, MESSAGE_MS)
-      else if (request.sentText) toast(request.sentText, MESSAGE_MS)
-      countdown.replied(reply.code)
-    },
+  void call({ url: request.url, method: 'POST', isToken: request.isToken }, request.data, ignore).then((reply) => {
+    if (reply.status === 'dropped') return
+    if (reply.status === 'refused') toast(reply.msg, MESSAGE_MS)
+    else if (request.sentText) toast(request.sentText, MESSAGE_MS)
+    countdown.replied(reply.status === 'ok' ? CODE_OK : reply.code)
   })
   return true
 }

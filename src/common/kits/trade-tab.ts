@@ -83,8 +83,8 @@ export function readForMarket<T>(
 
 /** With neither a phone nor an authenticator bound, a notice that leads to the security centre; silent otherwise. */
 export function checkTradingFactor(): void {
-  void checkPhoneandGoogle((reply) => {
-    if (reply.record === null || !hasNoSecondFactor(reply.record)) return
+  void checkPhoneandGoogle().then((reply) => {
+    if (reply.status !== 'ok' || !hasNoSecondFactor(reply.value)) return
     void showModal({
       title: '安全提示',
       content: '您尚未绑定手机或者谷歌验证，暂时无法交易',

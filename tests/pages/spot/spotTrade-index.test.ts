@@ -339,6 +339,17 @@ describe('balance', () => {
     expect(currentPage()).toMatchObject({ route: 'pages/my/my-index/deposit/deposit', query: { coinId: '2' } })
   })
 
+  it('reads a wallet that arrives as JSON text: the balance shows and an order goes out', async () => {
+    replies[URLS.assets] = ok(JSON.stringify(WALLET))
+    await ready()
+    expect(pageText()).toContain('可用：10000 USDT')
+    vm().tradePrice = '43000'
+    vm().tradeCount = '0.1'
+    find('.order-button').click()
+    await flush()
+    expect(callsTo(URLS.place)).toHaveLength(1)
+  })
+
   it('cuts the quote coin to 4 decimals, not to the amount precision of the pair', async () => {
     replies[URLS.assets] = ok([{ coinId: 1, coinName: 'USDT', available: 99.99999, freeze: 0, total: 99.99 }, { coinId: 9, coinName: 'SAND', available: '120.9', freeze: 0, total: 1 }])
     helper.spotCoin = 'SAND'
@@ -629,6 +640,12 @@ describe('second factor and ways out', () => {
     expect(ui.modals()).toMatchObject([{ title: '安全提示', content: '您尚未绑定手机或者谷歌验证，暂时无法交易', showCancel: true, confirmText: '去绑定' }])
     await flush()
     expect(currentPage()?.route).toBe('pages/my/my-index/setting/safe/safe')
+  })
+
+  it('asks to bind a factor also when the binding status arrives as JSON text', async () => {
+    replies[URLS.binding] = ok(JSON.stringify({ tel: 0, google: 0 }))
+    await openTab()
+    expect(ui.modals()).toMatchObject([{ title: '安全提示', content: '您尚未绑定手机或者谷歌验证，暂时无法交易' }])
   })
 
   it('the pair name opens the chooser, the chart icon the detail page with its record', async () => {

@@ -2,17 +2,10 @@
 // the option record and texts the captcha widget is started with.
 
 import type { SliderCaptchaOptions, SliderCaptchaResult, SliderCaptchaTexts } from '@/platform/slider-captcha'
+import { SLIDER_URLS, type SliderVerification } from '@/common/api/slider'
 
 export const SLIDER_SCENE = 'nc_login'
 export const SLIDER_HOST_ID = 'no-captcha'
-
-export const SLIDER_URLS: Readonly<Record<string, string>> = {
-  login: '/loginApi/sliderLogin.do',
-  register: '/registerApi/sliderRegister.do',
-  bindPhone: '/userCenterApi/sliderBindPhone.do',
-  changePhone: '/userCenterApi/sliderChangePhone.do',
-  findPwd: '/userCenterApi/sliderFindPwd.do',
-}
 
 export const SLIDER_TEXTS: Required<SliderCaptchaTexts> = {
   LOADING: '加载中...',
@@ -56,6 +49,6 @@ export function widgetOptions(appKey: string, token: string, callback: (r: Slide
 }
 
 /** The verification fields for a widget result. */
-export function verificationFields(result: SliderCaptchaResult, token: string) {
+export function verificationFields(result: SliderCaptchaResult, token: string): SliderVerification {
   return { sessionId: result.csessionid, token, sig: result.sig, scene: SLIDER_SCENE }
 }
