@@ -11,7 +11,8 @@ import { toast } from '@/platform/ui'
 import type { FormFields } from '@/platform/http'
 import { ajax, type HttpMethod, type ReplyEnvelope } from '../request'
 import { CODE_OK, TRANSPORT_FAILURE_TEXT } from '../core/reply'
-import { payloadOf } from '../core/payload'
+import { rowsOf } from '../core/payload'
+import { createLatestReply } from './latest-reply'
 
 /** 0 more rows can be loaded, 1 the next page is loading, 2 no more rows. */
 export type LoadingType = 0 | 1 | 2
@@ -48,11 +49,8 @@ export interface PagedList<Row> {
   reset(): void
 }
 
-/** `data` as a list of rows: a list, or the JSON text of one; anything else is no rows. */
-export function rowsOf<Row>(data: unknown): Row[] {
-  const value = payloadOf(data)
-  return Array.isArray(value) ? (value as Row[]) : []
-}
+// the one payload reader's list of rows, offered here too for the lists' own `rows` readers
+export { rowsOf }
 
 function defaultError(reply: ReplyEnvelope | string): void {
   const msg = typeof reply === 'string' ? '' : reply.msg
@@ -60,8 +58,8 @@ function defaultError(reply: ReplyEnvelope | string): void {
 }
 
 export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
-  // Each start of the list gets a new generation; replies of an older one are dropped.
-  let generation = 0
+  // Each request takes a ticket; a reset drops them all, so replies of an older start are dropped.
+  const latest = createLatestReply()
 
   const state = reactive({
     list: [] as Row[],
@@ -73,7 +71,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
   }) as PagedList<Row>
 
   function request(first: boolean): void {
-    const mine = ++generation
+    const ticket = latest.take()
     const last = state.list[state.list.length - 1]
     const fields: FormFields = {
       ...(options.fields ? options.fields() : {}),
@@ -88,7 +86,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       isToken: options.isToken,
       data: fields,
       success: (res) => {
-        if (mine !== generation) return
+        if (!ticket.current()) return
         const reply = res.data
         if (typeof reply === 'string' || Number(reply.code) !== CODE_OK) {
           // A failed later page stays at 1: the footer keeps "loading" and asks no more.
@@ -101,13 +99,13 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
         state.loadingType = rows.length < PAGE_SIZE ? 2 : 0
       },
       complete: () => {
-        if (mine === generation) state.busy = false
+        if (ticket.current()) state.busy = false
       },
     })
   }
 
   function reset(): void {
-    generation++
+    latest.drop()
     state.list = []
     state.loadingType = 0
     state.busy = false

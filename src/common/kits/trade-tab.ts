@@ -9,6 +9,8 @@ import { checkPhoneandGoogle, hasNoSecondFactor } from '../api/account-status'
 import type { MarketOf } from '../api/trade'
 import type { ApiReply } from '../core/reply'
 import { messageChannel } from '../core/contract-market'
+import { markRaw } from 'vue'
+import { createLatestReply, type LatestReply, type Ticket } from './latest-reply'
 import type { PushMessage } from '../websocket'
 
 /** The pull-down indicator stays at least this long after a pull. */
@@ -54,28 +56,53 @@ export function pullDown(view: ChannelView, reload: () => void): void {
   reload()
 }
 
+/**
+ * The latest-reply guards of a tab's reads of the account, one per read (balance, positions,
+ * orders, ...). A change of market drops them all, so no reply for the market left behind lands.
+ */
+export interface MarketReads {
+  take(read: string): Ticket
+  drop(): void
+}
+
+export function createMarketReads(): MarketReads {
+  const guards = new Map<string, LatestReply>()
+  return markRaw({
+    take(read: string) {
+      let guard = guards.get(read)
+      if (!guard) guards.set(read, (guard = createLatestReply()))
+      return guard.take()
+    },
+    drop() {
+      guards.forEach((guard) => guard.drop())
+    },
+  })
+}
+
 /** A tab as its reads of the account see it. */
 export interface MarketView {
   readonly hasLogin: boolean
   /** the market shown now */
   market(): MarketOf
-  /** whether a market sent with a request is still the one shown */
-  isCurrent(sent: MarketOf): boolean
+  /** dropped on every change of market */
+  readonly reads: MarketReads
 }
 
 /**
  * One read of the signed-in account for the market shown. A reply for a market no longer shown,
- * or one that comes after a logout, is dropped, refusal and all; a refusal otherwise shows its message.
+ * one older than a reply of the same read already applied, or one that comes after a logout, is
+ * dropped, refusal and all; a refusal otherwise shows its message.
  */
 export function readForMarket<T>(
   view: MarketView,
+  read: string,
   request: (market: MarketOf) => Promise<ApiReply<T>>,
   apply: (value: T) => void,
 ): void {
   if (!view.hasLogin) return
-  const sent = view.market()
-  void request(sent).then((reply) => {
-    if (!view.isCurrent(sent) || !view.hasLogin) return
+  const ticket = view.reads.take(read)
+  void request(view.market()).then((reply) => {
+    if (!view.hasLogin || !ticket.accept()) return
     if (reply.status === 'ok') apply(reply.value)
     else if (reply.status === 'refused') toast(reply.msg)
   })
