@@ -2,9 +2,9 @@
 // while a login is active, and the quick login by the last login's token.
 
 import { back } from '@/platform/router'
-import { useLoginStore } from '@/common/login-store'
-import { storeLogin } from '@/common/session/login-completion'
-import { quickLogin, quickLoginToken, type QuickLoginFields } from '@/common/api/quick-login'
+import { useLoginStore } from '../login-store'
+import { storeLogin } from '../session/login-completion'
+import { quickLogin, quickLoginToken, type QuickLoginFields } from '../api/quick-login'
 
 /** how long after it shows a quick-unlock screen looks whether a login became active */
 export const LEAVE_CHECK_MS = 20
