@@ -60,11 +60,15 @@ const floorRules = [
 // Browser APIs are the platform layer's (and the chart page's, which is a web page of its own).
 const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'WebSocket', 'crypto', 'navigator']
 const BROWSER_MESSAGE = 'Browser APIs are reached through src/platform only.'
+const browserGlobals = BROWSER_GLOBALS.map((name) => ({ name, message: BROWSER_MESSAGE }))
+// A page's timers live in its page-timers record, which the router stops on hide and unload.
+const TIMER_MESSAGE = 'A page arms its timers through its page-timers record (common/kits/page-timers).'
+const pageTimerGlobals = ['setTimeout', 'setInterval'].map((name) => ({ name, message: TIMER_MESSAGE }))
 const platformOnly = {
   files: ['src/**'],
   ignores: ['src/platform/**', 'src/hybrid/**'],
   rules: {
-    'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: BROWSER_MESSAGE }))],
+    'no-restricted-globals': ['error', ...browserGlobals],
     'no-restricted-properties': [
       'error',
       ...['globalThis', 'self'].flatMap((object) => BROWSER_GLOBALS.map((property) => ({ object, property, message: BROWSER_MESSAGE }))),
@@ -123,7 +127,7 @@ export default tseslint.config(
   },
   ...floorRules,
   platformOnly,
-  { files: ['src/pages/**'], rules: pageImports },
+  { files: ['src/pages/**'], rules: { ...pageImports, 'no-restricted-globals': ['error', ...browserGlobals, ...pageTimerGlobals] } },
   {
     files: ['src/pages/contract/contract-trade/**', 'src/pages/spotTrade/spotTrade-trade/**'],
     rules: nativePageImports,

@@ -11,6 +11,7 @@ import type { ApiReply } from '../core/reply'
 import { messageChannel } from '../core/contract-market'
 import { markRaw } from 'vue'
 import { createLatestReply, type LatestReply, type Ticket } from './latest-reply'
+import type { PageTimers } from './page-timers'
 import type { PushMessage } from '../websocket'
 
 /** The pull-down indicator stays at least this long after a pull. */
@@ -25,6 +26,8 @@ export interface ChannelView {
   gotData: boolean
   /** the channel of the market shown now */
   channelName(): string
+  /** the page's timers: its hide stops a pull's minimum time with the rest */
+  readonly timers: PageTimers
 }
 
 function stopPull(view: ChannelView): void {
@@ -49,10 +52,10 @@ export function acceptMessage<T extends object>(view: ChannelView, message: Push
  */
 export function pullDown(view: ChannelView, reload: () => void): void {
   view.gotData = false
-  setTimeout(() => {
+  view.timers.after(PULL_MIN_MS, () => {
     if (view.gotData) stopPull(view)
     view.gotData = true
-  }, PULL_MIN_MS)
+  })
   reload()
 }
 

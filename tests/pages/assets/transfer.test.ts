@@ -3,9 +3,9 @@ import { ajax } from '@/common/request'
 import { open } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
 import { initHelper } from '@/common/helper'
-import { addUser } from '@/common/storage'
+import { addUser, getUsers } from '@/common/storage'
 import { mountApp, flush, ui, type MountedApp } from '../../support/mount-app'
-import { fakeReplies, installFakeAjax, ok, refused, type FakeReplies } from './fake-replies'
+import { fakeAjax, net, ok, refused } from '../../support/fake-network'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), ajax: vi.fn() }))
 
@@ -18,12 +18,13 @@ const URLS = {
   transfer: '/transferApi/transfer.do',
 }
 
-let fake: FakeReplies
+let fake: typeof net
 let app: MountedApp
 
 beforeEach(async () => {
-  fake = fakeReplies()
-  installFakeAjax(ajax, fake)
+  net.reset()
+  fake = net
+  vi.mocked(ajax).mockImplementation(fakeAjax({ unanswered: 'lost', tokenStored: () => getUsers() !== '' }))
   initHelper('http://127.0.0.1:9')
   addUser({ account: 'token-of-demo' })
   Object.assign(fake.replies, {
@@ -86,11 +87,11 @@ describe('transfer page: opening', () => {
   })
 
   it('a refused contract list shows its message on the real page and nothing on the simulated one', async () => {
-    fake.replies[URLS.symbols] = refused('合约列表不可用')
+    fake.replies[URLS.symbols] = refused('合约列表不可用', 10001)
     await openTransfer('contract')
     expect(ui.toasts()).toEqual(['合约列表不可用'])
     expect(text('[data-test="target"]')).toBe('')
-    fake.replies[URLS.vDetail] = refused('不可用')
+    fake.replies[URLS.vDetail] = refused('不可用', 10001)
     ui.clear()
     await openTransfer('vcontract')
     expect(ui.toasts()).toEqual([])
@@ -166,7 +167,7 @@ describe('transfer page: sending', () => {
   })
 
   it('a refusal shows its message and keeps the form', async () => {
-    fake.replies[URLS.transfer] = refused('余额不足')
+    fake.replies[URLS.transfer] = refused('余额不足', 10001)
     await openTransfer('contract', { operation: 'out', symbol: 'btc' })
     await type('1')
     await tap('.submit')

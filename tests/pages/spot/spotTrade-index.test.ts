@@ -12,12 +12,12 @@ import { useLoginStore } from '@/common/login-store'
 import { flush, mountApp, ui, type MountedApp } from '../../support/mount-app'
 import { onTeardown } from '../../support/platform'
 import { push } from '../../support/push-stub'
-import { BASE, http, ok, refused, settle, type HttpCall } from '../market/http-stub'
+import { BASE, net, ok, refused, type NetCall } from '../../support/fake-network'
 
-vi.mock('@/platform/http', async (original) => (await import('../market/http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 vi.mock('@/common/websocket', async () => (await import('../../support/push-stub')).stubbedPush())
 
-settle.run = flush
+net.settle = flush
 
 const SPOT_ROUTE = 'pages/spotTrade/spotTrade-index/spotTrade-index'
 const SPOT_TAB = `/${SPOT_ROUTE}`
@@ -81,9 +81,9 @@ let app: MountedApp
 const vm = () => app.vm<any>()
 const pageText = () => app.pageEl().textContent ?? ''
 const find = (selector: string) => app.pageEl().querySelector(selector) as HTMLElement
-const callsTo = (path: string) => http.to(path)
+const callsTo = (path: string) => net.to(path)
 const lastCall = (path: string) => callsTo(path)[callsTo(path).length - 1]
-const pending = (path: string): HttpCall[] => http.pending(path)
+const pending = (path: string): NetCall[] => net.pending(path)
 
 async function deliver(msg: unknown) {
   vm().handleData(msg)
@@ -113,7 +113,7 @@ async function ready(options: { login?: boolean; held?: string[] } = {}) {
 beforeEach(() => {
   vi.useFakeTimers()
   initHelper(BASE)
-  http.reset()
+  net.reset()
   push.reset()
   held.clear()
   replies = {
@@ -124,7 +124,7 @@ beforeEach(() => {
     [URLS.place]: ok(null),
     [URLS.cancel]: ok(null),
   }
-  http.responder = (call) => (held.has(call.path) ? undefined : replies[call.path])
+  net.responder = (call) => (held.has(call.path) ? undefined : replies[call.path])
 })
 
 afterEach(() => {
@@ -154,9 +154,9 @@ describe('lifecycle', () => {
     await flush()
     expect(push.log.at(-1)).toBe('unsub trade.spot.btcusdt')
     expect(push.receivers.size).toBe(0)
-    const before = http.calls.length
+    const before = net.calls.length
     await vi.advanceTimersByTimeAsync(30000)
-    expect(http.calls.length).toBe(before)
+    expect(net.calls.length).toBe(before)
     await switchTab(SPOT_TAB)
     await flush()
     expect(push.log.at(-1)).toBe('sub trade.spot.btcusdt')
@@ -180,7 +180,7 @@ describe('lifecycle', () => {
 
   it('logged out: no service call, the login prompts, no lists, 20 ms after the show', async () => {
     await openTab({ login: false })
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
     await deliver(message('trade.spot.btcusdt'))
     expect(find('.order-button').textContent?.trim()).toBe('去登录')
     expect(pageText()).not.toContain('充币')

@@ -27,6 +27,7 @@ describe('lint keeps the layout', () => {
       'no-restricted-imports',
     ],
     ['a browser global in a page', 'src/pages/market/market-index/fixture.ts', 'window.scrollTo(0, 0)\n', 'no-restricted-globals'],
+    ['a timer armed by hand in a page', 'src/pages/index/index-index/fixture.ts', 'export const t = () => setInterval(() => 0, 5000)\n', 'no-restricted-globals'],
     ['a browser global in a kit', 'src/common/kits/fixture.ts', 'export const at = () => localStorage.length\n', 'no-restricted-globals'],
     ['a browser global reached through globalThis', 'src/common/core/fixture.ts', 'export const r = () => globalThis.crypto.randomUUID()\n', 'no-restricted-properties'],
     ['a browser global in a component', 'src/components/Fixture.vue', '<script lang="ts">\nexport const nav = () => navigator.language\n</script>\n', 'no-restricted-globals'],
