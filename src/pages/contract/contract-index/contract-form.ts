@@ -1,0 +1,213 @@
+// The contract tab's order form as a model the page holds in its data: the mode (opening or
+// closing), the order type, price, trigger price and amount with their rules, the leverage, the
+// maximum and margin, the percent choice, the chosen position, the input highlights, the
+// available balance and fee rate, the experimental-zone notice and the hold of an order on its
+// way. The page binds it and hands it what it reads of the market (`bind`); the rules run on
+// every change of price, amount, leverage, balance, fee rate or coefficient (the page's watchers).
+
+import { reactive } from 'vue'
+import { cutText, exactText, isPositive, percentAmount, stepped, type FormValue } from '@/common/core/order-form'
+import { leverageAt, offeredLeverages, type LeverageOption } from '@/common/core/contract-market'
+import type { ContractPosition } from '@/common/core/trade-records'
+import type { LoadingOwner } from '@/common/kits/order-hold'
+import { capCloseAmount, capOpenAmount, CLOSING, LIMIT_ORDER, maxOpenable, OPENING, orderMargin, PLAN_ORDER } from './contract-order'
+
+/** What the form reads of the market shown: null precisions until the contract list named it. */
+export interface FormMarket {
+  pricePrecision: number | null
+  amountPrecision: number | null
+  transCoeffcient: number
+}
+
+/** What a change of contract clears (the order type, trigger price, maximum and margin stay). */
+function contractValues() {
+  return {
+    transactionType: OPENING,
+    tradePrice: '' as FormValue,
+    tradeCount: '' as FormValue,
+    currPercentIndex: -1,
+    currPosition: null as ContractPosition | null,
+    leverList: Object.freeze([]) as readonly LeverageOption[],
+    leverIndex: 0,
+    leverMultiple: 1,
+    knowRiskWarning: 0,
+    getRiskWarning: false,
+    isShowActive: true,
+    isShowPriceActive: true,
+    isShowAcountActive: true,
+  }
+}
+
+function formValues() {
+  return {
+    ...contractValues(),
+    delegateIndex: LIMIT_ORDER,
+    triggerPrice: '' as FormValue,
+    openBail: 0 as FormValue,
+    openCanOpen: 0 as FormValue,
+    directionChose: 1,
+    tradePriceInputFocus: false,
+    balance: 0,
+    feeRate: 0,
+    showServiceWindow: false,
+    checkflag: true,
+    /** an order command is on its way: the form sends nothing more until it is answered */
+    orderPending: false,
+    loadingOwner: 'none' as LoadingOwner,
+  }
+}
+
+export function createContractForm() {
+  let market: () => FormMarket = () => ({ pricePrecision: null, amountPrecision: null, transCoeffcient: 1 })
+  const form = reactive({
+    ...formValues(),
+    /** where the form reads the market shown */
+    bind(read: () => FormMarket) {
+      market = read
+    },
+    /** a change of contract */
+    reset() {
+      Object.assign(form, contractValues())
+    },
+    /** one account's figures never show for the other */
+    forgetBalance() {
+      form.balance = 0
+      form.feeRate = 0
+    },
+
+    // ---- the rules ----
+    priceRule() {
+      const precision = market().pricePrecision
+      if (form.tradePrice === '' || precision === null) return
+      const cut = cutText(form.tradePrice, precision)
+      if (cut !== form.tradePrice) {
+        form.tradePrice = cut // the rule runs again on the cut value
+        return
+      }
+      if (form.tradeCount !== '') form.recomputeMargin()
+      if (isPositive(form.tradePrice)) form.recomputeMaximum()
+    },
+    amountRule() {
+      const precision = market().amountPrecision
+      if (form.tradeCount === '' || precision === null) return
+      let next =
+        form.transactionType === OPENING
+          ? capOpenAmount(form.tradeCount, form.openCanOpen)
+          : capCloseAmount(form.tradeCount, form.currPosition ? Number(form.currPosition.holdCount) : null)
+      if (next !== '') next = cutText(next, precision)
+      if (next !== form.tradeCount) {
+        form.tradeCount = next
+        return
+      }
+      if (form.tradePrice !== '') form.recomputeMargin()
+    },
+    leverageRule() {
+      if (form.tradeCount !== '' && form.tradePrice !== '') form.recomputeMargin()
+      form.maximumRule()
+    },
+    /** The maximum follows every input of it while a price is typed, with or without an amount. */
+    maximumRule() {
+      if (form.tradePrice !== '' && isPositive(form.tradePrice)) form.recomputeMaximum()
+    },
+    recomputeMargin() {
+      form.openBail = orderMargin(form.tradePrice, market().transCoeffcient, form.tradeCount, form.leverMultiple)
+    },
+    recomputeMaximum() {
+      const amountPrecision = market().amountPrecision
+      if (amountPrecision === null) return
+      form.openCanOpen = maxOpenable({
+        balance: form.balance,
+        price: form.tradePrice,
+        leverage: form.leverMultiple,
+        feeRate: form.feeRate,
+        coefficient: market().transCoeffcient,
+        amountPrecision,
+      })
+    },
+
+    // ---- the controls ----
+    isShowActiveStyle(box: 1 | 2 | 3) {
+      form.isShowActive = box !== 1
+      form.isShowPriceActive = box !== 2
+      form.isShowAcountActive = box !== 3
+    },
+    isShowUnActiveStyle() {
+      form.isShowActive = true
+      form.isShowPriceActive = true
+      form.isShowAcountActive = true
+    },
+    openingTransaction(type: number) {
+      form.transactionType = type
+      form.currPercentIndex = -1
+      form.isShowUnActiveStyle()
+    },
+    delegateChange(index: number) {
+      form.delegateIndex = index
+      form.tradePrice = ''
+      form.tradeCount = ''
+      form.triggerPrice = ''
+      form.openCanOpen = ''
+      form.openBail = ''
+      form.isShowUnActiveStyle()
+    },
+    /** the offered leverages; the choice stays at its list position */
+    takeLeverages(list: readonly LeverageOption[] | null | undefined) {
+      form.leverList = Object.freeze(offeredLeverages(list))
+      form.leverMultiple = leverageAt(form.leverList, form.leverIndex, form.leverMultiple)
+    },
+    bindPickerChange(index: number) {
+      const option = form.leverList[index]
+      if (!option) return
+      form.leverIndex = index
+      form.leverMultiple = Number(option.multiple)
+    },
+    adjustPriceClick(up: boolean) {
+      const precision = market().pricePrecision
+      if (precision === null) return
+      const next = stepped(form.tradePrice, precision, up)
+      if (next !== null) form.tradePrice = exactText(next, precision)
+    },
+    adjustPlanPriceClick(up: boolean) {
+      const precision = market().pricePrecision
+      if (precision === null) return
+      const next = stepped(form.triggerPrice, precision, up)
+      if (next !== null) form.triggerPrice = exactText(next, precision)
+    },
+    adjustAmountClick(up: boolean) {
+      const precision = market().amountPrecision
+      if (precision === null) return
+      // the amount rule caps the stepped amount and cuts it to the precision
+      const next = stepped(form.tradeCount, precision, up)
+      if (next !== null) form.tradeCount = next
+    },
+    percentBtnClick(index: number) {
+      const precision = market().amountPrecision
+      if (precision === null) return
+      // closing with no position chosen: there is nothing to take a share of
+      if (form.transactionType === CLOSING && !form.currPosition) return
+      form.currPercentIndex = index
+      const base = form.transactionType === OPENING ? form.openCanOpen : (form.currPosition as ContractPosition).holdCount
+      form.tradeCount = percentAmount(base, index, precision)
+    },
+    autoInto(price: string, sumNum: number) {
+      if (form.delegateIndex === PLAN_ORDER) return
+      const { pricePrecision, amountPrecision } = market()
+      if (pricePrecision === null || amountPrecision === null) return
+      form.tradePrice = exactText(price, pricePrecision)
+      form.tradeCount = exactText(sumNum, amountPrecision)
+      form.isShowPriceActive = false
+      form.isShowAcountActive = false
+    },
+    selectPosition(position: ContractPosition) {
+      form.currPosition = position
+      form.currPercentIndex = -1
+    },
+    selectPositionNull(direction: number) {
+      form.directionChose = direction
+      form.currPercentIndex = -1
+    },
+  })
+  return form
+}
+
+export type ContractForm = ReturnType<typeof createContractForm>
