@@ -132,6 +132,14 @@ export function contractListOf(list: readonly ContractSymbol[]): ContractSymbol[
   }))
 }
 
+/** Two lists name the same contracts with the same precisions, in the same order. */
+export function sameContractList(a: readonly ContractSymbol[], b: readonly ContractSymbol[]): boolean {
+  if (a.length !== b.length) return false
+  return a.every(
+    (c, i) => c.symbol === b[i].symbol && c.showName === b[i].showName && c.pricePrecision === b[i].pricePrecision && c.amountPrecision === b[i].amountPrecision,
+  )
+}
+
 export function contractIndexOf(list: readonly ContractSymbol[], symbol: string): number {
   return list.findIndex((c) => c.symbol === symbol)
 }

@@ -6,11 +6,21 @@
 // every change of price, amount, leverage, balance, fee rate or coefficient (the page's watchers).
 
 import { reactive } from 'vue'
+import { toast } from '@/platform/ui'
+import { closePosition, placeOrder, placePlanOrder, requestKnowWarning, updateKnowWarning, type MarketOf } from '@/common/api/trade'
+import type { ApiReply } from '@/common/core/reply'
 import { cutText, exactText, isPositive, percentAmount, stepped, type FormValue } from '@/common/core/order-form'
-import { leverageAt, offeredLeverages, type LeverageOption } from '@/common/core/contract-market'
-import type { ContractPosition } from '@/common/core/trade-records'
+import { EXPERIMENTAL_KIND, leverageAt, offeredLeverages, type LeverageOption } from '@/common/core/contract-market'
+import type { ContractPosition, Operation } from '@/common/core/trade-records'
 import type { LoadingOwner } from '@/common/kits/order-hold'
-import { capCloseAmount, capOpenAmount, CLOSING, LIMIT_ORDER, maxOpenable, OPENING, orderMargin, PLAN_ORDER } from './contract-order'
+import { capCloseAmount, capOpenAmount, checkCloseOrder, checkOpenOrder, checkPlanOrder, CLOSING, LIMIT_ORDER, maxOpenable, OPENING, orderMargin, PLAN_ORDER } from './contract-order'
+import { LONG, SHORT } from './contract-positions'
+
+/** The three orders of the form's buttons. */
+export type OrderKind = 'open' | 'plan' | 'close'
+
+/** An order checked: its sending, or the toast of the first check that failed. */
+export type CheckedOrder = { failed: string } | { failed: null; send: () => Promise<ApiReply<null>> }
 
 /** What the form reads of the market shown: null precisions until the contract list named it. */
 export interface FormMarket {
@@ -205,6 +215,61 @@ export function createContractForm() {
     selectPositionNull(direction: number) {
       form.directionChose = direction
       form.currPercentIndex = -1
+    },
+
+    // ---- the orders ----
+    /** An order of the market shown with the form's values, checked in the order its toasts come. */
+    order(kind: OrderKind, market: MarketOf, operation: Operation): CheckedOrder {
+      const fields = { ...market, amount: String(form.tradeCount), price: String(form.tradePrice) }
+      if (kind === 'close') {
+        // "buy" closes the chosen short position, "sell" the chosen long one
+        const closes = operation === 'buy' ? SHORT : LONG
+        const chosen = form.currPosition && Number(form.currPosition.direction) === closes ? form.currPosition : null
+        const close = { ...fields, positionId: chosen ? chosen.positionId : '' }
+        const failed = checkCloseOrder(close)
+        return failed ? { failed } : { failed: null, send: () => closePosition(close) }
+      }
+      const open = { ...fields, multiple: form.leverMultiple, operation }
+      if (kind === 'open') {
+        const failed = checkOpenOrder(open)
+        return failed ? { failed } : { failed: null, send: () => placeOrder(open) }
+      }
+      const plan = { ...open, triPrice: String(form.triggerPrice) }
+      const failed = checkPlanOrder(plan)
+      return failed ? { failed } : { failed: null, send: () => placePlanOrder(plan) }
+    },
+    /** A placed order empties the price and amount (and a planned one its trigger); a close keeps them. */
+    placed(kind: OrderKind) {
+      if (kind === 'close') return
+      form.tradePrice = ''
+      form.tradeCount = ''
+      if (kind === 'plan') form.triggerPrice = ''
+    },
+
+    // ---- the experimental-zone notice ----
+    /** Asked once per contract of the zone shown while logged in; an unanswered ask is asked again. */
+    askRiskNotice(transactionKind: number, hasLogin: boolean) {
+      if (transactionKind !== EXPERIMENTAL_KIND || form.knowRiskWarning !== 0) return
+      if (form.getRiskWarning || !hasLogin) return
+      form.getKnowWarning()
+    },
+    getKnowWarning() {
+      form.getRiskWarning = true
+      void requestKnowWarning().then((reply) => {
+        if (reply.status === 'ok') {
+          if (!reply.value || Number(reply.value.know) === 0) form.showServiceWindow = true
+          else form.knowRiskWarning = 1
+          return
+        }
+        // unanswered: the next tickers part asks again
+        form.getRiskWarning = false
+        if (reply.status === 'refused') toast(reply.msg)
+      })
+    },
+    updateKnowWarning() {
+      if (!form.checkflag) return toast('请勾选风险提示', 1000)
+      void updateKnowWarning()
+      form.showServiceWindow = false
     },
   })
   return form
