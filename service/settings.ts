@@ -4,7 +4,6 @@ import { fileURLToPath } from 'node:url'
 import { dirname, join, sep } from 'node:path'
 import { DEFAULT_SEED } from './market/simulator'
 import { NO_FAULTS, parseFaultSpec, type FaultSettings, type Parsed } from './faults'
-import type { RouteFamily } from './api'
 
 export type Platform = 'android' | 'ios'
 
@@ -29,11 +28,9 @@ export interface ServiceOptions {
   faults?: FaultSettings
   /** the demo account's password */
   demoPassword?: string
-  /** endpoint families registered after the service's own (tests add probes this way) */
-  routes?: RouteFamily[]
 }
 
-export type ServiceSettings = Required<Omit<ServiceOptions, 'demoPassword' | 'routes'>> & Pick<ServiceOptions, 'demoPassword'>
+export type ServiceSettings = Required<Omit<ServiceOptions, 'demoPassword'>> & Pick<ServiceOptions, 'demoPassword'>
 
 export const DEFAULT_TICK_MS = 1000
 export const DEFAULT_PING_MS = 5000
