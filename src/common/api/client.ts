@@ -18,16 +18,21 @@ export interface Endpoint {
   isToken?: boolean
 }
 
-/** Sends one call of an endpoint with its fields and reads a code-0 payload with `read`. */
-export function call<T>(endpoint: Endpoint, data: FormFields | undefined, read: (data: unknown) => T): Promise<ApiReply<T>> {
+/** Sends one call and makes the reply of the body that reached the page; `dropped` when none did. */
+function send<T>(endpoint: Endpoint, data: FormFields | undefined, replyOf: (body: unknown) => ApiReply<T>): Promise<ApiReply<T>> {
   let reply: ApiReply<T> = DROPPED
   return ajax({
     url: endpoint.url,
     method: endpoint.method,
     isToken: endpoint.isToken,
     data,
-    success: (res) => void (reply = replyOfBody(res.data, read)),
+    success: (res) => void (reply = replyOf(res.data)),
   }).then(() => reply)
+}
+
+/** Sends one call of an endpoint with its fields and reads a code-0 payload with `read`. */
+export function call<T>(endpoint: Endpoint, data: FormFields | undefined, read: (data: unknown) => T): Promise<ApiReply<T>> {
+  return send(endpoint, data, (body) => replyOfBody(body, read))
 }
 
 /**
@@ -40,22 +45,12 @@ export function callEnvelope<T>(
   data: FormFields | undefined,
   read: (envelope: ReplyEnvelope) => ApiReply<T>,
 ): Promise<ApiReply<T>> {
-  let reply: ApiReply<T> = DROPPED
-  return ajax({
-    url: endpoint.url,
-    method: endpoint.method,
-    isToken: endpoint.isToken,
-    data,
-    success: (res) => {
-      const body = typeof res.data === 'string' ? payloadOf(res.data) : res.data
-      if (!isRecord(body)) {
-        reply = { status: 'refused', code: -1, msg: TRANSPORT_FAILURE_TEXT }
-        return
-      }
-      const msg = typeof body.msg === 'string' ? body.msg : body.msg === undefined || body.msg === null ? '' : String(body.msg)
-      reply = read({ ...body, code: Number(body.code), msg, data: body.data })
-    },
-  }).then(() => reply)
+  return send(endpoint, data, (raw) => {
+    const body = typeof raw === 'string' ? payloadOf(raw) : raw
+    if (!isRecord(body)) return { status: 'refused', code: -1, msg: TRANSPORT_FAILURE_TEXT }
+    const msg = typeof body.msg === 'string' ? body.msg : body.msg === undefined || body.msg === null ? '' : String(body.msg)
+    return read({ ...body, code: Number(body.code), msg, data: body.data })
+  })
 }
 
 /** The payload is not read (commands whose reply carries nothing the page uses). */

@@ -3,13 +3,11 @@
 // agreement tick and the submission. The pages differ in look and in the names their rules use.
 
 import { defineComponent } from 'vue'
-import { replace } from '@/platform/router'
 import { toast } from '@/platform/ui'
 import { ACCOUNT_URLS, checkUserEmail, MESSAGE_MS, register } from '../api/account'
-import { sendHeld } from '../api/client'
+import { sendForLogin } from './account-form'
 import { createCountdown, REGISTRATION_CODE_BUTTON, requestCode, type Countdown } from './code-countdown'
 import { check, formChecker, isEmailShape, type FormRule, type FormValues } from '../form-checker'
-import { PASSWORD_LOGIN_ROUTE } from '../session/relogin'
 import { getInvidCode, setInvidCode } from '../storage'
 
 export const INVITE_REGISTRATION_ROUTE = '/pages/my/inviteThirdparty/inviteThirdparty'
@@ -115,12 +113,7 @@ export function submitRegistration(state: RegistrationState, values: FormValues,
   if (!check(values, registrationRules(names, state.formData.password1))) return toast(formChecker.error)
   if (!state.checkflag) return toast('请阅读服务协议', MESSAGE_MS)
   const fields = { ...state.formData }
-  void sendHeld(state, () => register(fields)).then((reply) => {
-    if (reply.status === 'refused') return toast(reply.msg, MESSAGE_MS)
-    if (reply.status !== 'ok') return
-    toast('注册成功，跳转登录...', MESSAGE_MS)
-    void replace(PASSWORD_LOGIN_ROUTE)
-  })
+  sendForLogin(state, () => register(fields), '注册成功，跳转登录...')
 }
 
 /** What both registration pages are: their data, the code control's state and the two field actions. */

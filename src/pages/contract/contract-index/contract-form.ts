@@ -9,7 +9,7 @@ import { reactive } from 'vue'
 import { toast } from '@/platform/ui'
 import { closePosition, placeOrder, placePlanOrder, requestKnowWarning, updateKnowWarning, type MarketOf } from '@/common/api/trade'
 import type { ApiReply } from '@/common/core/reply'
-import { cutText, exactText, isPositive, percentAmount, stepped, type FormValue } from '@/common/core/order-form'
+import { cutText, exactText, isPositive, percentAmount, stepped, steppedExact, type FormValue } from '@/common/core/order-form'
 import { EXPERIMENTAL_KIND, leverageAt, offeredLeverages, type LeverageOption } from '@/common/core/contract-market'
 import type { ContractPosition, Operation } from '@/common/core/trade-records'
 import type { LoadingOwner } from '@/common/kits/order-hold'
@@ -174,14 +174,14 @@ export function createContractForm() {
     adjustPriceClick(up: boolean) {
       const precision = market().pricePrecision
       if (precision === null) return
-      const next = stepped(form.tradePrice, precision, up)
-      if (next !== null) form.tradePrice = exactText(next, precision)
+      const next = steppedExact(form.tradePrice, precision, up)
+      if (next !== null) form.tradePrice = next
     },
     adjustPlanPriceClick(up: boolean) {
       const precision = market().pricePrecision
       if (precision === null) return
-      const next = stepped(form.triggerPrice, precision, up)
-      if (next !== null) form.triggerPrice = exactText(next, precision)
+      const next = steppedExact(form.triggerPrice, precision, up)
+      if (next !== null) form.triggerPrice = next
     },
     adjustAmountClick(up: boolean) {
       const precision = market().amountPrecision

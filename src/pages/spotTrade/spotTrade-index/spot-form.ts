@@ -4,7 +4,7 @@
 // and hands it the pair's precisions (`bind`); the rules run on every change of price or amount.
 
 import { reactive } from 'vue'
-import { cutText, exactText, stepped, type FormValue } from '@/common/core/order-form'
+import { cutText, exactText, steppedExact, type FormValue } from '@/common/core/order-form'
 import type { DecimalInput } from '@/common/core/decimal'
 import type { AssetBalance } from '@/common/core/assets'
 import { BUY } from '@/common/core/spot-market'
@@ -144,15 +144,15 @@ export function createSpotForm() {
     adjustPriceClick(up: boolean) {
       const precision = pair().pricePrecision
       if (precision === null) return
-      const next = stepped(form.tradePrice, precision, up)
-      if (next !== null) form.tradePrice = exactText(next, precision)
+      const next = steppedExact(form.tradePrice, precision, up)
+      if (next !== null) form.tradePrice = next
     },
     adjustAmountClick(up: boolean) {
       const precision = pair().amountPrecision
       if (precision === null) return
       // the amount rule then caps the stepped amount by the balance
-      const next = stepped(form.tradeCount, precision, up)
-      if (next !== null) form.tradeCount = exactText(next, precision)
+      const next = steppedExact(form.tradeCount, precision, up)
+      if (next !== null) form.tradeCount = next
     },
     autoInto(price: string, sumNum: number) {
       const { pricePrecision, amountPrecision } = pair()
