@@ -59,6 +59,42 @@ const floorRules = [
   },
 ]
 
+// Browser APIs are the platform layer's (and the chart page's, which is a web page of its own).
+const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'WebSocket', 'crypto', 'navigator']
+const BROWSER_MESSAGE = 'Browser APIs are reached through src/platform only.'
+const browserGlobals = BROWSER_GLOBALS.map((name) => ({ name, message: BROWSER_MESSAGE }))
+// A page's timers live in its page-timers record, which the router stops on hide and unload.
+const TIMER_MESSAGE = 'A page arms its timers through its page-timers record (common/kits/page-timers).'
+const pageTimerGlobals = ['setTimeout', 'setInterval'].map((name) => ({ name, message: TIMER_MESSAGE }))
+const platformOnly = {
+  files: ['src/**'],
+  ignores: ['src/platform/**', 'src/hybrid/**'],
+  rules: {
+    'no-restricted-globals': ['error', ...browserGlobals],
+    'no-restricted-properties': [
+      'error',
+      ...['globalThis', 'self'].flatMap((object) => BROWSER_GLOBALS.map((property) => ({ object, property, message: BROWSER_MESSAGE }))),
+    ],
+  },
+}
+
+// A page imports its own folder (and the files of the folders above it that its page group
+// shares), never into another page's folder: shared controls go to src/components, shared
+// behaviour to src/common.
+const PAGE_MESSAGE = "A page never imports another page's folder: shared controls go to src/components, behaviour to src/common."
+const pageImports = {
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        { regex: '^@/pages/', message: PAGE_MESSAGE },
+        // climbing out of the page's folder and down into another one
+        { regex: '^(\\.\\./)+[^./][^/]*/', message: PAGE_MESSAGE },
+      ],
+    },
+  ],
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/static/**'] },
   js.configs.recommended,
@@ -92,6 +128,8 @@ export default tseslint.config(
     rules: { 'no-empty-pattern': 'off' },
   },
   ...floorRules,
+  platformOnly,
+  { files: ['src/pages/**'], rules: { ...pageImports, 'no-restricted-globals': ['error', ...browserGlobals, ...pageTimerGlobals] } },
   {
     files: ['src/pages/contract/contract-trade/**', 'src/pages/spotTrade/spotTrade-trade/**', 'src/components/market-detail/**'],
     rules: {

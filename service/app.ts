@@ -33,11 +33,14 @@ import { tradeRoutes } from './routes/trade'
 import { transferRoutes } from './routes/transfer'
 import { userStatusRoutes } from './routes/user-status'
 import { withdrawRoutes } from './routes/withdraw'
-import { resolveSettings, type ServiceOptions } from './settings'
+import { resolveSettings, type ServiceOptions as SettingsOptions } from './settings'
 import { registerStatic } from './static'
 import { registerTestHooks } from './test-hooks'
 
-export type { ServiceOptions } from './settings'
+export interface ServiceOptions extends SettingsOptions {
+  /** endpoint families registered after the service's own (tests add probes this way) */
+  routes?: RouteFamily[]
+}
 
 /** Every endpoint family, one line each, in alphabetical order (a new family: a file under routes/ and a line here). */
 const ROUTE_FAMILIES: RouteFamily[] = [

@@ -21,4 +21,18 @@ describe('record paging', () => {
     expect(ids(pageOf(rows, (r) => r.id, { from: '76', direct: 'next' }))).toEqual([])
     expect(ids(pageOf(rows, (r) => r.id, { from: 'x', direct: 'next' }))).toEqual([])
   })
+
+  it('continues below a numeric cursor that is no longer listed (a cancelled order)', () => {
+    const gap = rows.filter((r) => r.id !== 90)
+    expect(ids(pageOf(gap, (r) => r.id, { from: '90', direct: 'next', size: '3' }))).toEqual([89, 88, 87])
+  })
+
+  it.each([
+    [{}, 25],
+    [{ size: '' }, 10],
+    [{ size: '4' }, 4],
+    [{ from: '80', direct: 'next' }, 4],
+  ])('lists read whole without a size: %j gives %i rows', (request, count) => {
+    expect(pageOf(rows, (r) => r.id, request, { wholeWithoutSize: true })).toHaveLength(count)
+  })
 })

@@ -4,7 +4,6 @@ import { fileURLToPath } from 'node:url'
 import { dirname, join, sep } from 'node:path'
 import { DEFAULT_SEED } from './market/simulator'
 import { NO_FAULTS, parseFaultSpec, type FaultSettings, type Parsed } from './faults'
-import type { RouteFamily } from './api'
 
 export type Platform = 'android' | 'ios'
 
@@ -31,11 +30,9 @@ export interface ServiceOptions {
   demoPassword?: string
   /** how long support takes to answer a ticket's message, in ms */
   supportAnswerMs?: number
-  /** endpoint families registered after the service's own (tests add probes this way) */
-  routes?: RouteFamily[]
 }
 
-export type ServiceSettings = Required<Omit<ServiceOptions, 'demoPassword' | 'routes'>> & Pick<ServiceOptions, 'demoPassword'>
+export type ServiceSettings = Required<Omit<ServiceOptions, 'demoPassword'>> & Pick<ServiceOptions, 'demoPassword'>
 
 export const DEFAULT_TICK_MS = 1000
 export const DEFAULT_PING_MS = 5000

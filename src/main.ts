@@ -10,12 +10,9 @@ import { initStorage } from '@/platform/storage'
 import { setUiDriver } from '@/platform/ui'
 import { vantDriver } from '@/platform/ui-vant'
 import { onFirstRender, startRouter } from '@/platform/router'
+import { appWindow, closeSplash, onVisibilityChange } from '@/platform/app-window'
 import { initHelper } from '@/common/helper'
 import { onAppHide, onAppShow, onLaunch } from './App'
-
-function closeSplash(): void {
-  document.getElementById('vok-splash')?.remove()
-}
 
 async function boot(): Promise<void> {
   const config = await loadConfig()
@@ -26,9 +23,9 @@ async function boot(): Promise<void> {
   const app = createApp(AppShell)
   app.use(createPinia())
   app.mount('#app')
-  document.addEventListener('visibilitychange', () => (document.hidden ? onAppHide() : onAppShow()))
+  onVisibilityChange(onAppHide, onAppShow)
   onFirstRender(closeSplash)
-  await startRouter({ win: window })
+  await startRouter({ win: appWindow() })
 }
 
 void boot()

@@ -5,9 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { Ledger } from '../ledger'
 import type { Account } from '../state'
 import type { CommonData, ContractSymbol } from '../market/types'
-import { ContractDesk, type DeskMarket } from './contract-desk'
-import { pageOf } from './desk'
-import type { TradeFixture } from '../fixtures/contract-trades'
+import { ContractDesk, type DeskMarket, type TradeFixture } from './contract-desk'
+import { pageOf } from '../paging'
 
 const CONTRACTS: Record<string, ContractSymbol & { coefficient: number }> = {
   btc: { symbol: 'btc', showName: 'BTC', pricePrecision: 1, amountPrecision: 3, coefficient: 1 },
@@ -254,7 +253,7 @@ describe('pages of a newest-first list', () => {
     [{ size: '10', from: '6', direct: 'next' }, 5, 5],
     [{ size: '10', from: '1', direct: 'next' }, 0, undefined],
   ])('%j gives %i rows from %s', (fields, count, first) => {
-    const page = pageOf(list, fields as Record<string, string>, (r) => r.id)
+    const page = pageOf(list, (r) => r.id, fields as Record<string, string>, { wholeWithoutSize: true })
     expect(page).toHaveLength(count)
     expect(page[0]?.id).toBe(first)
   })
@@ -292,7 +291,7 @@ describe('trade history', () => {
     // a new trade comes first, and its id follows on, so the pages' cursors keep their order
     expect(listed().map((t) => t.tradeType)).toEqual([1, 6, 1])
     expect(listed().map((t) => t.tradeId)).toEqual([...listed().map((t) => t.tradeId)].sort((a, b) => b - a))
-    expect(pageOf(listed(), { size: '2', from: String(listed()[1].tradeId), direct: 'next' }, (t) => t.tradeId)).toHaveLength(1)
+    expect(pageOf(listed(), (t) => t.tradeId, { size: '2', from: String(listed()[1].tradeId), direct: 'next' })).toHaveLength(1)
     seeded.reset()
     expect(listed().map((t) => t.tradeType)).toEqual([6, 1])
   })

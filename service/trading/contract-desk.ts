@@ -8,11 +8,11 @@
 import Big from 'big.js'
 import { CODES, fail, ok, type ReplyEnvelope } from '../envelope'
 import type { ContractAccountKind, Holding, Ledger } from '../ledger'
-import type { TradeFixture } from '../fixtures/contract-trades'
 import type { MarketSimulator } from '../market/simulator'
 import type { Account } from '../state'
-import { num, pageOf, positiveDecimal, unixNow, type Fields, type OrderDesk } from './desk'
+import { num, positiveDecimal, TAB_LISTS, unixNow, type Fields, type OrderDesk } from './desk'
 import { fundingTimeOf, type FundingBook } from './funding'
+import { pageOf } from '../paging'
 
 export const FEE_RATE = '0.0005'
 /** a position is liquidated once its loss has eaten this share of its margin */
@@ -97,6 +97,9 @@ export interface TradeRecord {
   tradeDeposit: number
   multiple: number
 }
+
+/** A past trade: a trade record of one account kind, dated by how long before the desk starts it took place (seconds). */
+export type TradeFixture = Omit<TradeRecord, 'tradeId' | 'tradeTime'> & { kind: ContractAccountKind; ago: number }
 
 interface Contract {
   pricePrecision: number
@@ -217,7 +220,7 @@ export class ContractDesk implements OrderDesk {
       .filter((o) => o.userId === user.id && o.symbol === symbol && states.includes(o.state))
       .reverse()
     return ok(
-      pageOf(rows, fields, (o) => o.orderId).map((o) => ({
+      pageOf(rows, (o) => o.orderId, fields, TAB_LISTS).map((o) => ({
         orderId: o.orderId,
         delegation_id: o.orderId,
         symbol,
@@ -255,7 +258,7 @@ export class ContractDesk implements OrderDesk {
     const symbol = (fields.symbol ?? '').toLowerCase()
     if (!this.contract(symbol)) return refuse('合约不存在')
     const rows = this.tradeRecords.filter((t) => t.userId === user.id && t.symbol === symbol).reverse()
-    return ok(pageOf(rows, fields, (t) => t.tradeId).map(({ userId: _user, ...row }) => row))
+    return ok(pageOf(rows, (t) => t.tradeId, fields, TAB_LISTS).map(({ userId: _user, ...row }) => row))
   }
 
   stopLossSettings(user: Account, fields: Fields): ReplyEnvelope {

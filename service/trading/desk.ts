@@ -6,6 +6,7 @@ import Big from 'big.js'
 import type { ReplyEnvelope } from '../envelope'
 import type { MarketKind } from '../market/types'
 import type { Account } from '../state'
+import type { PageOptions } from '../paging'
 
 /** A request's fields, each as text. */
 export type Fields = Record<string, string>
@@ -43,21 +44,8 @@ export class TradingDesks {
   }
 }
 
-/**
- * One page of rows listed newest first: after the row whose cursor is `from` when `direct` is
- * "next", at most `size` rows. Without `size` (the tabs) every row comes back.
- */
-export function pageOf<R>(rows: readonly R[], fields: Fields, cursor: (row: R) => number): R[] {
-  let start = 0
-  if (fields.direct === 'next' && fields.from) {
-    const from = Number(fields.from)
-    const at = rows.findIndex((r) => cursor(r) < from)
-    start = at < 0 ? rows.length : at
-  }
-  const size = Number(fields.size)
-  const end = Number.isInteger(size) && size > 0 ? start + size : rows.length
-  return rows.slice(start, end)
-}
+/** The order lists' paging: the tabs send no paging fields and get every row. */
+export const TAB_LISTS: PageOptions = { wholeWithoutSize: true }
 
 /** A positive decimal with at most `decimals` decimals, or null for anything else. */
 export function positiveDecimal(text: string | undefined, decimals: number): Big | null {

@@ -8,7 +8,8 @@ import { CODES, fail, ok, type ReplyEnvelope } from '../envelope'
 import type { Holding, Ledger } from '../ledger'
 import type { MarketSimulator } from '../market/simulator'
 import type { Account } from '../state'
-import { num, pageOf, positiveDecimal, unixNow, type Fields, type OrderDesk } from './desk'
+import { num, positiveDecimal, TAB_LISTS, unixNow, type Fields, type OrderDesk } from './desk'
+import { pageOf } from '../paging'
 
 export const SPOT_FEE_RATE = '0.001'
 export const OPEN_STATE = 'submitted'
@@ -93,7 +94,7 @@ export class SpotDesk implements OrderDesk {
     const states = (fields.states || OPEN_STATE).split(',').map((s) => s.trim())
     const rows = this.spotOrders.filter((o) => o.userId === user.id && o.pair.symbol === pair.symbol && states.includes(o.state)).reverse()
     return ok(
-      pageOf(rows, fields, (o) => o.orderId).map((o) => ({
+      pageOf(rows, (o) => o.orderId, fields, TAB_LISTS).map((o) => ({
         orderId: o.orderId,
         delegation_id: o.orderId,
         symbol: pair.symbol,
@@ -111,7 +112,7 @@ export class SpotDesk implements OrderDesk {
     const pair = this.pair(fields.symbol)
     if (!pair) return refuse('交易对不存在')
     const rows = this.fills.filter((f) => f.userId === user.id && f.symbol === pair.symbol).reverse()
-    return ok(pageOf(rows, fields, (f) => f.tradeId).map(({ userId: _user, ...row }) => row))
+    return ok(pageOf(rows, (f) => f.tradeId, fields, TAB_LISTS).map(({ userId: _user, ...row }) => row))
   }
 
   // ---- commands ------------------------------------------------------------------------------

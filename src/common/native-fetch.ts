@@ -9,15 +9,13 @@ import { toast } from '@/platform/ui'
 import { config } from '@/platform/config'
 import { DROPPED, replyOfBody, TRANSPORT_FAILURE_TEXT, type ApiReply } from './core/reply'
 import { parseList, parseRecord, textOf } from './core/payload'
+import { SHARED_URLS } from './core/endpoints'
 import type { CommonData } from './core/contract-market'
 import type { PublicTrade } from './core/trade-records'
 
-export const NATIVE_URLS = {
-  commonData: '/futuresApi/getCommonData.do',
-  publicTrades: '/futuresApi/trades.do',
-  changeFavorite: '/tradeApi/changeFavorite.do',
-  tickers: '/futuresApi/tickersData.do',
-} as const
+// The addresses are shared with the app's clients (core/endpoints): this module calls them past
+// the request client, which native-rendered pages may not load.
+export const NATIVE_URLS = SHARED_URLS
 
 export interface FetchOptions {
   /** path under the base address, its query string included */

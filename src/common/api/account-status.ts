@@ -1,7 +1,9 @@
 // The signed-in account's security status: which second factors are bound, the fund password,
 // the basic user data and the fee setting. Never stored: pages ask afresh and keep the reply.
 
-import { ajax, envelopeOf, type ReplyResponse } from '../request'
+import { call } from './client'
+import type { ApiReply } from '../core/reply'
+import { parseRecord } from '../core/payload'
 
 /** `tel` 0: no phone bound, any other value: bound; `google` 0: no authenticator, 1: bound. */
 export interface BindingStatus {
@@ -33,28 +35,15 @@ export const STATUS_URLS = {
   fee: '/userCenterApi/getFeeRateType.do',
 } as const
 
-/** A record that arrived with code 0; otherwise null (the page keeps the copy it had). */
-export type StatusReply<T> = { record: T; code: 0 } | { record: null; code: number; msg: string }
+// A payload that is no record (absent, a text that is no record's JSON) reads as an empty record.
+const recordOf = <T>(data: unknown): T => parseRecord<T>(data) ?? ({} as T)
 
-function read<T>(url: string, done: (reply: StatusReply<T>) => void): Promise<void> {
-  return ajax<T>({
-    url,
-    isToken: true,
-    success: (res: ReplyResponse<T>) => {
-      const body = envelopeOf(res)
-      // a payload that is no record (absent, a text) counts as an empty one
-      const data: unknown = body.data
-      const record = data !== null && typeof data === 'object' && !Array.isArray(data) ? data : {}
-      if (body.code === 0) done({ record: record as T, code: 0 })
-      else done({ record: null, code: body.code, msg: body.msg })
-    },
-  })
-}
+const read = <T>(url: string): Promise<ApiReply<T>> => call({ url, isToken: true }, undefined, recordOf<T>)
 
-export const checkPhoneandGoogle = (done: (r: StatusReply<BindingStatus>) => void) => read(STATUS_URLS.binding, done)
-export const checkHasFundPass = (done: (r: StatusReply<FundPasswordStatus>) => void) => read(STATUS_URLS.fundPassword, done)
-export const getUserInfo = (done: (r: StatusReply<UserBasicInfo>) => void) => read(STATUS_URLS.basic, done)
-export const checkIsDeduction = (done: (r: StatusReply<FeeDeductionSetting>) => void) => read(STATUS_URLS.fee, done)
+export const checkPhoneandGoogle = () => read<BindingStatus>(STATUS_URLS.binding)
+export const checkHasFundPass = () => read<FundPasswordStatus>(STATUS_URLS.fundPassword)
+export const getUserInfo = () => read<UserBasicInfo>(STATUS_URLS.basic)
+export const checkIsDeduction = () => read<FeeDeductionSetting>(STATUS_URLS.fee)
 
 /** Neither a phone nor an authenticator is bound (a record not read yet counts as bound). */
 export function hasNoSecondFactor(status: BindingStatus): boolean {

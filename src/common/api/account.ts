@@ -1,8 +1,10 @@
 // The account-access calls (login, second factor, registration, recovery): their paths, the
-// login reply record, and one way to send them that hands every reply over as an envelope.
+// login reply record, and one typed call each. The code requests of these pages go through the
+// code-countdown kit with the paths declared here.
 
-import type { FormFields } from '@/platform/http'
-import { ajax, envelopeOf, type ReplyEnvelope } from '../request'
+import { call, callEnvelope, ignore } from './client'
+import type { ReplyEnvelope } from '../request'
+import type { ApiReply } from '../core/reply'
 
 export const ACCOUNT_URLS = {
   login: '/loginApi/login.do',
@@ -19,6 +21,9 @@ export const ACCOUNT_URLS = {
 /** How long the account pages show a reply's message or their own confirmations. */
 export const MESSAGE_MS = 1000
 
+/** The reply codes of a password login that ask for an authenticator, SMS or e-mail code. */
+export const SECOND_FACTOR_CODES: readonly number[] = [1, 2, 3]
+
 /**
  * The reply of the login calls: `code` 0 with the token in `data`; for a password login also
  * 1, 2, 3 (an authenticator, SMS or e-mail code is needed) with `number` and `phone` beside it.
@@ -30,49 +35,58 @@ export interface LoginReply extends ReplyEnvelope<unknown> {
   phone?: unknown
 }
 
+/** What an accepted login call gives: the token, or (password login only) the ask for a second factor. */
+export type LoginAnswer = { token: string } | { secondFactor: LoginReply }
+
 /** The login token of an accepted login, or null when the reply carries none. */
 export function tokenOf(reply: LoginReply): string | null {
   return reply.code === 0 && typeof reply.data === 'string' && reply.data !== '' ? reply.data : null
 }
 
-export interface ServiceCall<T = unknown> {
-  url: string
-  /** POST unless stated */
-  method?: 'GET' | 'POST'
-  data: FormFields
-  /** the call needs the login token (the security pages' code requests) */
-  isToken?: boolean
-  /** the reply, whatever its code (maintenance, ended logins and transport failures never arrive) */
-  done: (reply: ReplyEnvelope<T>) => void
-  /** runs once the call is over, however it ended */
-  complete?: () => void
+// A code-0 reply without a token is a refusal with its message: never a login with nothing stored.
+function loginAnswer(envelope: LoginReply, asksSecondFactor: boolean): ApiReply<LoginAnswer> {
+  const token = tokenOf(envelope)
+  if (token !== null) return { status: 'ok', value: { token } }
+  if (asksSecondFactor && SECOND_FACTOR_CODES.includes(envelope.code)) return { status: 'ok', value: { secondFactor: envelope } }
+  return { status: 'refused', code: envelope.code === 0 ? -1 : envelope.code, msg: envelope.msg }
 }
 
-export function callService<T = unknown>(call: ServiceCall<T>): Promise<void> {
-  return ajax<T>({
-    url: call.url,
-    method: call.method ?? 'POST',
-    data: call.data,
-    isToken: call.isToken,
-    success: (res) => call.done(envelopeOf(res)),
-    complete: call.complete,
-  })
+const POST = 'POST' as const
+
+/** The password login; a second factor may be asked for. */
+export function login(fields: { email: string; password: string }): Promise<ApiReply<LoginAnswer>> {
+  return callEnvelope({ url: ACCOUNT_URLS.login, method: POST }, { ...fields }, (e) => loginAnswer(e, true))
 }
 
-/** A form whose command is on its way holds: `sending` is true until the call is over. */
-export interface HeldForm {
-  sending: boolean
+/** The second-factor step of a password login, with the three fields it was handed. */
+export function googleLogin(fields: { email: string; code: string; number: string }): Promise<ApiReply<LoginAnswer>> {
+  return callEnvelope({ url: ACCOUNT_URLS.googleLogin, method: POST }, { ...fields }, (e) => loginAnswer(e, false))
 }
 
-/** Sends a form's command unless one is on its way, so a double tap sends it once. */
-export function sendOnce<T = unknown>(form: HeldForm, call: ServiceCall<T>): void {
-  if (form.sending) return
-  form.sending = true
-  void callService<T>({
-    ...call,
-    complete: () => {
-      form.sending = false
-      call.complete?.()
-    },
-  })
+/** Whether an address is taken: only the text "true" means taken; the JSON value true does not. */
+export function checkUserEmail(email: string): Promise<ApiReply<boolean>> {
+  return call({ url: ACCOUNT_URLS.checkUserEmail }, { email }, (d) => d === 'true')
+}
+
+export interface RegistrationFields {
+  email: string
+  emailCode: string
+  password1: string
+  password2: string
+  invid: string
+}
+
+export function register(fields: RegistrationFields): Promise<ApiReply<null>> {
+  return call({ url: ACCOUNT_URLS.register, method: POST }, { ...fields }, ignore)
+}
+
+export interface RecoveryFields {
+  email: string
+  emailCode: string
+  newpwd1: string
+  newpwd2: string
+}
+
+export function findLoginPwd(fields: RecoveryFields): Promise<ApiReply<null>> {
+  return call({ url: ACCOUNT_URLS.findLoginPwd, method: POST }, { ...fields }, ignore)
 }

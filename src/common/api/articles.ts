@@ -1,8 +1,8 @@
 // The service's articles (notices, disclosures, help texts, rules): the record and its two
 // endpoints, shared by the home tab's notice bar, the notice detail page and the help centre.
 
-import { ajax } from '../request'
-import { answer, type MarketReply } from './market'
+import { call } from './client'
+import type { ApiReply } from '../core/reply'
 import { parseList, parseRecord } from '../core/payload'
 
 export const ARTICLE_URLS = {
@@ -29,11 +29,11 @@ export interface Article {
 }
 
 /** One category's articles; the home tab sends `categoryId` alone, the help centre adds paging. */
-export function requestArticles(fields: { categoryId: number } & Record<string, string | number>, done: (r: MarketReply<Article[]>) => void): Promise<void> {
-  return ajax({ url: ARTICLE_URLS.list, data: fields, success: answer(done, (d) => parseList<Article>(d)) })
+export function requestArticles(fields: { categoryId: number } & Record<string, string | number>): Promise<ApiReply<Article[]>> {
+  return call({ url: ARTICLE_URLS.list }, fields, parseList<Article>)
 }
 
 /** One article by id; null in the reply when `data` holds none. */
-export function requestArticle(articleId: string, done: (r: MarketReply<Article | null>) => void): Promise<void> {
-  return ajax({ url: ARTICLE_URLS.detail, data: { articleId }, success: answer(done, (d) => parseRecord<Article>(d)) })
+export function requestArticle(articleId: string): Promise<ApiReply<Article | null>> {
+  return call({ url: ARTICLE_URLS.detail }, { articleId }, parseRecord<Article>)
 }

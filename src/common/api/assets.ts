@@ -1,77 +1,12 @@
-// The user's money as the service reports it: wallet balances, the totals and per-contract
-// accounts of the real (USDT) and simulated (KWA) contract accounts, and the index prices.
-// Here too the rules the mine tab and the transfer pages apply to them: cutting shown amounts,
-// valuing the wallet in USDT, and the hide-zero and search filters. Every cut and sum is decimal.
+// The typed client of the user's money: wallet balances, the index prices, and the totals and
+// per-contract accounts of the real and simulated contract accounts. The rules over these
+// records live in core/assets.
 
-import { add, compare, floorToText, multiply } from '../core/decimal'
-import { ajax } from '../request'
-import { answer, type MarketReply } from './market'
-import { parseList } from '../core/payload'
-
-/** A decimal as the service sends it: a number or a numeric text (or nothing). */
-export type Amount = number | string | null | undefined
-
-export type ContractAccountKind = 'contract' | 'vcontract'
-
-/** One coin of the wallet (`/userCenterApi/myAssets.do`). */
-export interface AssetBalance {
-  /** compared loosely; passed on as the query `coinId` */
-  coinId: number | string
-  /** upper-case ticker ("BTC", "CK.USD") */
-  coinName: string
-  available: Amount
-  freeze: Amount
-  /** never shown; zero or less counts as an empty coin */
-  total: Amount
-}
-
-/** The totals of one contract account (real: USDT, simulated: KWA). */
-export interface ContractAccountSummary {
-  contractTotal?: Amount
-  /** real account only */
-  cnyContractTotal?: Amount
-  /** the wallet balance of the settlement coin */
-  account?: Amount
-  /** real account only; no screen shows it */
-  cnyAccount?: Amount
-  /** margin held by open positions */
-  deposit?: Amount
-  availableBtc?: Amount
-  /** frozen by open orders */
-  freez?: Amount
-}
-
-/** One contract's account (`/userCenterApi/center/detail.do`, `/userCenterApi/vCenter/detail.do`). */
-export interface ContractAccountDetail {
-  /** lower case from the service; the mine tab shows it upper-cased */
-  code: string
-  showName: string
-  /** available in this contract's account */
-  f_btc: Amount
-  totalAmount: Amount
-  buyAmount: Amount
-  sellAmount: Amount
-  delegationAmount: Amount
-  buydelegation: Amount
-  selldelegation: Amount
-}
-
-/** A row of `/userCenterApi/center/contractBalance.do`. */
-export interface ContractBalanceRow {
-  code: string
-  showName: string
-  f_btc: Amount
-}
-
-/** One entry of `/futuresApi/getBPIData.do`; the valuation reads `symbol` and `usdPrice`. */
-export interface IndexPrice {
-  /** lower-case coin code */
-  symbol: string
-  /** USD value of one unit of the coin */
-  usdPrice: number
-  typeCode?: string
-  last?: number
-}
+import { call } from './client'
+import type { ApiReply } from '../core/reply'
+import { parseList, parseRecord } from '../core/payload'
+import type { IndexPrice } from '../core/market-types'
+import type { AssetBalance, ContractAccountDetail, ContractAccountKind, ContractAccountSummary, ContractBalanceRow } from '../core/assets'
 
 export const ASSET_URLS = {
   balances: '/userCenterApi/myAssets.do',
@@ -81,202 +16,25 @@ export const ASSET_URLS = {
   contractBalance: '/userCenterApi/center/contractBalance.do',
 } as const
 
-// ---- cutting ---------------------------------------------------------------------------------
+/** A summary that is no record reads as an empty one: the views show their placeholders. */
+const summaryOf = (data: unknown): ContractAccountSummary => parseRecord<ContractAccountSummary>(data) ?? {}
 
-const NUMERIC_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/
-
-function isNumeric(value: Amount): value is number | string {
-  if (typeof value === 'number') return Number.isFinite(value)
-  return typeof value === 'string' && NUMERIC_TEXT.test(value)
+export function requestBalances(): Promise<ApiReply<AssetBalance[]>> {
+  return call({ url: ASSET_URLS.balances, isToken: true }, undefined, parseList<AssetBalance>)
 }
 
-/** Absent, the number 0 and the empty text are shown as they came. */
-function passesUncut(value: Amount): boolean {
-  return value === undefined || value === null || value === 0 || value === ''
+export function requestIndexPrices(): Promise<ApiReply<IndexPrice[]>> {
+  return call({ url: ASSET_URLS.indexPrices }, undefined, parseList<IndexPrice>)
 }
 
-/**
- * Cuts to two decimals towards minus infinity (-1.234 gives -1.24), as a number shown without
- * trailing zeros. Absent, 0, "" and texts that are no number pass unchanged.
- */
-export function cutStr(value: Amount): Amount {
-  if (passesUncut(value) || !isNumeric(value)) return value
-  return Number(floorToText(value, 2))
+export function requestSummary(kind: ContractAccountKind): Promise<ApiReply<ContractAccountSummary>> {
+  return call({ url: ASSET_URLS.summary[kind], isToken: true }, undefined, summaryOf)
 }
 
-/**
- * Cuts to four decimals towards minus infinity, as a text with exactly four (12.3 gives
- * "12.3000"). Absent, 0, "" and texts that are no number pass unchanged.
- */
-export function curStrNew(value: Amount): Amount {
-  if (passesUncut(value) || !isNumeric(value)) return value
-  return floorToText(value, 4) as string
+export function requestDetails(kind: ContractAccountKind): Promise<ApiReply<ContractAccountDetail[]>> {
+  return call({ url: ASSET_URLS.details[kind], isToken: true }, undefined, parseList<ContractAccountDetail>)
 }
 
-/** The amount for sums: a value that is no number counts as 0. */
-function amountOf(value: Amount): number | string {
-  return isNumeric(value) ? value : 0
-}
-
-export function cutBalance(row: AssetBalance): AssetBalance {
-  return { ...row, available: cutStr(row.available), freeze: cutStr(row.freeze) }
-}
-
-const SUMMARY_FIELDS: Record<ContractAccountKind, ReadonlyArray<keyof ContractAccountSummary>> = {
-  contract: ['contractTotal', 'cnyContractTotal', 'account', 'cnyAccount', 'deposit', 'availableBtc', 'freez'],
-  vcontract: ['contractTotal', 'account', 'deposit', 'availableBtc', 'freez'],
-}
-
-export function cutSummary(record: ContractAccountSummary, kind: ContractAccountKind): ContractAccountSummary {
-  const out: ContractAccountSummary = { ...record }
-  for (const field of SUMMARY_FIELDS[kind]) out[field] = cutStr(record[field])
-  return out
-}
-
-const POSITION_FIELDS = ['totalAmount', 'buyAmount', 'sellAmount', 'delegationAmount', 'buydelegation', 'selldelegation'] as const
-
-export function cutDetail(row: ContractAccountDetail): ContractAccountDetail {
-  const out: ContractAccountDetail = { ...row, code: String(row.code ?? '').toUpperCase(), f_btc: curStrNew(row.f_btc) }
-  for (const field of POSITION_FIELDS) out[field] = cutStr(row[field])
-  return out
-}
-
-// ---- valuation -------------------------------------------------------------------------------
-
-/** Coins that count one for one in USDT, whatever the price list says of them. */
-export const PAR_COINS: readonly string[] = ['USDT', 'CK.USD']
-
-/** The uncut sum of the available amounts of the par coins, as a decimal text. */
-export function parAmount(rows: readonly AssetBalance[]): string {
-  let sum = '0'
-  for (const row of rows) if (PAR_COINS.includes(row.coinName)) sum = add(sum, amountOf(row.available))
-  return sum
-}
-
-/**
- * The wallet's value in USDT: every coin's uncut available amount at the first price of its
- * name, plus the par coins, cut to two decimals only at the end. A coin without a price adds nothing.
- */
-export function walletValuation(rows: readonly AssetBalance[], prices: readonly IndexPrice[]): number {
-  const priceOf = new Map<string, number | string>()
-  for (const entry of prices) {
-    const coin = String(entry?.symbol ?? '').toUpperCase()
-    // a par coin is already counted at its amount; a second entry of a coin would count it twice
-    if (coin === '' || PAR_COINS.includes(coin) || priceOf.has(coin)) continue
-    priceOf.set(coin, amountOf(entry.usdPrice))
-  }
-  let sum = parAmount(rows)
-  for (const row of rows) {
-    const price = priceOf.get(row.coinName)
-    if (price !== undefined) sum = add(sum, multiply(amountOf(row.available), price))
-  }
-  return Number(floorToText(sum, 2))
-}
-
-// ---- filters ---------------------------------------------------------------------------------
-
-/** A wallet coin is empty when its `total` is zero or less (or no number). */
-export function isEmptyCoin(row: AssetBalance): boolean {
-  return compare(amountOf(row.total), 0) <= 0
-}
-
-/** A contract row is empty when its available amount, positions and orders add up to zero or less. */
-export function isEmptyContract(row: ContractAccountDetail): boolean {
-  let sum = add(0, amountOf(row.f_btc))
-  for (const field of POSITION_FIELDS) sum = add(sum, amountOf(row[field]))
-  return compare(sum, 0) <= 0
-}
-
-/**
- * Rebuilds a shown list from its full list: hide-zero first, then the search text as a plain,
- * case-sensitive substring of the row's name (the views send it upper-cased). Order is kept.
- */
-function filterRows<T>(rows: readonly T[], hideZero: boolean, search: string, isEmpty: (r: T) => boolean, nameOf: (r: T) => string): T[] {
-  return rows.filter((row) => !(hideZero && isEmpty(row)) && (search === '' || nameOf(row).includes(search)))
-}
-
-export function filterWallet(rows: readonly AssetBalance[], hideZero: boolean, search: string): AssetBalance[] {
-  return filterRows(rows, hideZero, search, isEmptyCoin, (r) => String(r.coinName ?? ''))
-}
-
-/** Both contract lists search `showName`, the simulated one too although its cards show `code`. */
-export function filterContracts(rows: readonly ContractAccountDetail[], hideZero: boolean, search: string): ContractAccountDetail[] {
-  return filterRows(rows, hideZero, search, isEmptyContract, (r) => String(r.showName ?? ''))
-}
-
-// ---- reading the endpoints -------------------------------------------------------------------
-
-export type AssetReply<T> = MarketReply<T>
-type Done<T> = (reply: AssetReply<T>) => void
-
-// These payloads are read as they arrive; only the index prices may come as JSON text.
-const asList = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
-const asRecord = <T>(data: unknown): T => (data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as T) : ({} as T))
-
-export function requestBalances(done: Done<AssetBalance[]>): Promise<void> {
-  return ajax({ url: ASSET_URLS.balances, isToken: true, success: answer(done, asList<AssetBalance>) })
-}
-
-export function requestIndexPrices(done: Done<IndexPrice[]>): Promise<void> {
-  return ajax({ url: ASSET_URLS.indexPrices, success: answer(done, (d) => parseList<IndexPrice>(d)) })
-}
-
-export function requestSummary(kind: ContractAccountKind, done: Done<ContractAccountSummary>): Promise<void> {
-  return ajax({ url: ASSET_URLS.summary[kind], isToken: true, success: answer(done, asRecord<ContractAccountSummary>) })
-}
-
-export function requestDetails(kind: ContractAccountKind, done: Done<ContractAccountDetail[]>): Promise<void> {
-  return ajax({ url: ASSET_URLS.details[kind], isToken: true, success: answer(done, asList<ContractAccountDetail>) })
-}
-
-export function requestContractBalances(done: Done<ContractBalanceRow[]>): Promise<void> {
-  return ajax({ url: ASSET_URLS.contractBalance, isToken: true, success: answer(done, asList<ContractBalanceRow>) })
-}
-
-/**
- * Numbers the calls of one loader, so that a reply older than one already applied is dropped
- * (a slow reply of an earlier refresh must not overwrite a newer one).
- */
-export interface ReplyOrder {
-  /** the number of a call about to be sent */
-  next(): number
-  /** whether the reply of call n may be applied (it is no older than the last applied) */
-  accept(n: number): boolean
-  /** every call sent so far counts as stale */
-  reset(): void
-}
-
-export function createReplyOrder(): ReplyOrder {
-  let sent = 0
-  let applied = 0
-  return {
-    next: () => ++sent,
-    accept(n) {
-      if (n <= applied) return false
-      applied = n
-      return true
-    },
-    reset() {
-      applied = sent
-    },
-  }
-}
-
-// ---- the pages around the accounts -----------------------------------------------------------
-
-export const ASSET_ROUTES = {
-  deposit: '/pages/my/my-index/deposit/deposit',
-  withdraw: '/pages/my/my-index/withdraw/withdraw',
-  exchange: '/pages/my/my-index/exchange/exchange',
-  walletRecords: '/pages/my/my-index/TransferRecord/TransferRecord',
-  transfer: { contract: '/pages/my/my-index/contractTransfer/contractTransfer', vcontract: '/pages/my/my-index/contractTransfer/vContractTransfer' },
-  records: { contract: '/pages/my/my-index/contractRecord/contractRecord', vcontract: '/pages/my/my-index/contractRecord/vContractRecord' },
-  fundingRate: '/pages/my/my-index/fundingFeeRate/fundingFeeRate',
-  setting: '/pages/my/my-index/setting/setting',
-  contractTab: '/pages/contract/contract-index/contract-index',
-} as const
-
-/** The settlement coin of a contract account. */
-export function settlementCoin(kind: ContractAccountKind): 'USDT' | 'KWA' {
-  return kind === 'vcontract' ? 'KWA' : 'USDT'
+export function requestContractBalances(): Promise<ApiReply<ContractBalanceRow[]>> {
+  return call({ url: ASSET_URLS.contractBalance, isToken: true }, undefined, parseList<ContractBalanceRow>)
 }

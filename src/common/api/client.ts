@@ -4,8 +4,9 @@
 // readers of core/payload.
 
 import type { FormFields } from '@/platform/http'
-import { ajax, type HttpMethod } from '../request'
-import { DROPPED, replyOfBody, type ApiReply } from '../core/reply'
+import { ajax, type HttpMethod, type ReplyEnvelope } from '../request'
+import { DROPPED, replyOfBody, TRANSPORT_FAILURE_TEXT, type ApiReply } from '../core/reply'
+import { isRecord, payloadOf } from '../core/payload'
 
 export type { ApiReply } from '../core/reply'
 
@@ -22,17 +23,45 @@ export interface CallOptions {
   onTransportFailure?: () => void
 }
 
-/** Sends one call of an endpoint with its fields and reads a code-0 payload with `read`. */
-export function call<T>(endpoint: Endpoint, data: FormFields | undefined, read: (data: unknown) => T, options: CallOptions = {}): Promise<ApiReply<T>> {
+/** Sends one call and makes the reply of the body that reached the page; `dropped` when none did. */
+function send<T>(
+  endpoint: Endpoint,
+  data: FormFields | undefined,
+  replyOf: (body: unknown) => ApiReply<T>,
+  options: CallOptions = {},
+): Promise<ApiReply<T>> {
   let reply: ApiReply<T> = DROPPED
   return ajax({
     url: endpoint.url,
     method: endpoint.method,
     isToken: endpoint.isToken,
     data,
-    success: (res) => void (reply = replyOfBody(res.data, read)),
+    success: (res) => void (reply = replyOf(res.data)),
     onTransportFailure: options.onTransportFailure,
   }).then(() => reply)
+}
+
+/** Sends one call of an endpoint with its fields and reads a code-0 payload with `read`. */
+export function call<T>(endpoint: Endpoint, data: FormFields | undefined, read: (data: unknown) => T, options: CallOptions = {}): Promise<ApiReply<T>> {
+  return send(endpoint, data, (body) => replyOfBody(body, read), options)
+}
+
+/**
+ * Sends one call of an endpoint whose reply means more than its code and `data` (fields beside
+ * them, or a code-0 reply that still refuses): `read` turns the whole envelope into the reply.
+ * A body that is no envelope is a refusal, as with `call`.
+ */
+export function callEnvelope<T>(
+  endpoint: Endpoint,
+  data: FormFields | undefined,
+  read: (envelope: ReplyEnvelope) => ApiReply<T>,
+): Promise<ApiReply<T>> {
+  return send(endpoint, data, (raw) => {
+    const body = typeof raw === 'string' ? payloadOf(raw) : raw
+    if (!isRecord(body)) return { status: 'refused', code: -1, msg: TRANSPORT_FAILURE_TEXT }
+    const msg = typeof body.msg === 'string' ? body.msg : body.msg === undefined || body.msg === null ? '' : String(body.msg)
+    return read({ ...body, code: Number(body.code), msg, data: body.data })
+  })
 }
 
 /** The payload is not read (commands whose reply carries nothing the page uses). */

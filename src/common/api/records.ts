@@ -60,9 +60,11 @@ export async function requestEntries(source: EntrySource): Promise<ContractEntry
   }
   let entries: ContractEntry[] | null = null
   if (source === 'listed') {
-    await requestContractSymbols('contract', (reply) => void (reply.ok && (entries = listedEntries(reply.value))))
+    const reply = await requestContractSymbols('contract')
+    if (reply.status === 'ok') entries = listedEntries(reply.value)
   } else {
-    await requestDetails('vcontract', (reply) => void (reply.ok && (entries = accountEntries(reply.value))))
+    const reply = await requestDetails('vcontract')
+    if (reply.status === 'ok') entries = accountEntries(reply.value)
   }
   return entries
 }

@@ -1,6 +1,6 @@
 // The typed client of the trading endpoints: balances and leverages, placing, closing and
 // cancelling orders, the user's positions, orders, planned orders and trades, take-profit and
-// stop-loss, the experimental-zone notice, and the market reads of the detail pages. The order
+// stop-loss, the experimental-zone notice, and the contract reads of other pages. The order
 // endpoints serve the spot side too (`type` "spot").
 //
 // Every call resolves (never rejects) once it is over, with what the page needs to know:
@@ -12,7 +12,7 @@ import type { FormFields } from '@/platform/http'
 import { call as send, ignore } from './client'
 import type { ApiReply } from '../core/reply'
 import { parseList, parseRecord, textOf } from '../core/payload'
-import type { ContractSymbol, ContractTradingBalance, LeverageOption } from '../core/contract-market'
+import type { ContractTradingBalance, LeverageOption } from '../core/contract-market'
 import type {
   ContractIntroduce,
   ContractOrder,
@@ -41,12 +41,8 @@ export const TRADE_URLS = {
   stopLossChange: '/tradeApi/stopLossChange.do',
   knowWarning: '/tradeApi/getKnowWarning.do',
   updateKnowWarning: '/tradeApi/updateKnowWarning.do',
-  commonData: '/futuresApi/getCommonData.do',
-  publicTrades: '/futuresApi/trades.do',
   introduce: '/futuresApi/introduce.do',
-  symbols: '/commonApi/symbols.do',
   inviteQrCode: '/userCenterApi/getInviteQRCode.do',
-  changeFavorite: '/tradeApi/changeFavorite.do',
 } as const
 
 /** The open orders' states, as the lists ask for them. */
@@ -211,10 +207,6 @@ export function updateKnowWarning(): Promise<ApiReply<null>> {
 
 export function requestIntroduce(market: MarketOf): Promise<ApiReply<ContractIntroduce | null>> {
   return call({ url: TRADE_URLS.introduce, data: { ...market } }, (d) => parseRecord<ContractIntroduce>(d))
-}
-
-export function requestSymbols(type: 'contract' | 'vcontract'): Promise<ApiReply<ContractSymbol[]>> {
-  return call({ url: TRADE_URLS.symbols, data: { type } }, list<ContractSymbol>)
 }
 
 /** The image source of the user's invitation QR picture, used unchanged. */

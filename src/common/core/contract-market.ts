@@ -4,7 +4,7 @@
 
 import { multiply, padDecimals, roundHalfUp } from './decimal'
 import { isRise } from './market-list'
-import type { Ticker } from './market-types'
+import type { IndexPrice, Ticker } from './market-types'
 import { payloadOf } from './payload'
 
 /** One contract of the list that the channel and `/commonApi/symbols.do` send. */
@@ -51,17 +51,6 @@ export interface CommonData {
   digits: number
   amountDigits: number
   multiples: LeverageOption[]
-}
-
-/** One entry of the index-price list. */
-export interface IndexPrice {
-  /** contract code the entry belongs to */
-  typeCode: string
-  /** the contract's latest index price */
-  last: number
-  /** lower-case code of the coin the entry values */
-  symbol: string
-  usdPrice: number
 }
 
 /** Available amount and fee rate of one contract's account (`/tradeApi/getContractBalance.do`). */
@@ -141,6 +130,14 @@ export function contractListOf(list: readonly ContractSymbol[]): ContractSymbol[
     pricePrecision: Number(c.pricePrecision),
     amountPrecision: Number(c.amountPrecision),
   }))
+}
+
+/** Two lists name the same contracts with the same precisions, in the same order. */
+export function sameContractList(a: readonly ContractSymbol[], b: readonly ContractSymbol[]): boolean {
+  if (a.length !== b.length) return false
+  return a.every(
+    (c, i) => c.symbol === b[i].symbol && c.showName === b[i].showName && c.pricePrecision === b[i].pricePrecision && c.amountPrecision === b[i].amountPrecision,
+  )
 }
 
 export function contractIndexOf(list: readonly ContractSymbol[], symbol: string): number {

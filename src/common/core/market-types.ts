@@ -66,3 +66,19 @@ export interface Partition {
 
 /** Favourite symbols, each followed by ","; the empty text when there are none. */
 export type FavoritesList = string
+
+/**
+ * One entry of the index-price list (`/futuresApi/getBPIData.do` and the trade channel's
+ * `bpidata`): the contract tab reads `typeCode` and `last`, the wallet valuation `symbol` and
+ * `usdPrice`.
+ */
+export interface IndexPrice {
+  /** contract code the entry belongs to */
+  typeCode: string
+  /** the contract's latest index price */
+  last: number
+  /** lower-case code of the coin the entry values */
+  symbol: string
+  /** USD value of one unit of the coin */
+  usdPrice: number
+}

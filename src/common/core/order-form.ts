@@ -58,6 +58,12 @@ export function stepped(value: FormValue, precision: number, up: boolean): strin
   return compare(next, 0) < 0 ? '0' : next
 }
 
+/** A field one step up or down written with exactly `precision` decimals; null when the step does nothing. */
+export function steppedExact(value: FormValue, precision: number, up: boolean): string | null {
+  const next = stepped(value, precision, up)
+  return next === null ? null : exactText(next, precision)
+}
+
 /** A share of a base amount for the percent button i, rounded down to the amount precision. */
 export function percentAmount(base: FormValue, index: number, amountPrecision: number): string {
   const share = PERCENT_SHARES[index] ?? 1

@@ -139,13 +139,18 @@ function cleanTree(parent: ParentNode, baseUrl: string): void {
   }
 }
 
-/** The service's HTML, cleaned for showing; the empty text for anything that is no text. */
-export function sanitizeHtml(html: unknown, baseUrl: string): string {
-  if (typeof html !== 'string' || html === '') return ''
-  const doc = globalThis.document
-  if (!doc) return ''
-  // a template's content is inert: nothing in it runs or loads while it is cleaned
-  const holder = doc.createElement('template')
+/** Where the cleaning happens: an inert template (the platform's `inertTemplate`). */
+export interface InertHolder {
+  innerHTML: string
+  readonly content: ParentNode
+}
+
+/**
+ * The service's HTML, cleaned for showing in the inert `holder`; the empty text for anything
+ * that is no text, and where there is no holder.
+ */
+export function sanitizeHtml(html: unknown, baseUrl: string, holder: InertHolder | null): string {
+  if (typeof html !== 'string' || html === '' || !holder) return ''
   holder.innerHTML = purified(html)
   cleanTree(holder.content, baseUrl)
   return holder.innerHTML

@@ -9,7 +9,7 @@
 
 import { reactive } from 'vue'
 import type { FormFields } from '@/platform/http'
-import { requestSymbols } from '../api/trade'
+import { requestContractSymbols } from '../api/symbols'
 import type { ContractSymbol } from '../core/contract-market'
 import { createLatestReply } from './latest-reply'
 import { createPagedList, type PagedList, type PagedListOptions } from './paged-list'
@@ -124,7 +124,7 @@ export function createContractFilter(): ContractFilter {
     },
     getCode() {
       const ticket = latest.take()
-      void requestSymbols(filter.formData.type).then((reply) => {
+      void requestContractSymbols(filter.formData.type).then((reply) => {
         if (!ticket.current() || reply.status !== 'ok') return
         const options = contractOptions(reply.value)
         const i = optionIndexOf(options, filter.formData.symbol)

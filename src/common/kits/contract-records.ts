@@ -10,7 +10,7 @@
 
 import { reactive } from 'vue'
 import { DEFAULT_CONTRACT } from '../helper'
-import type { ContractAccountKind } from '../api/assets'
+import type { ContractAccountKind } from '../core/assets'
 import { RECORD_URLS, contractRecordFields, fundingRateFields, requestEntries, type EntrySource, type TransferSide } from '../api/records'
 import type { ContractEntry } from '../core/account-records'
 import { createPagedList, type PagedList } from './paged-list'

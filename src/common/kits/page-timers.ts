@@ -31,27 +31,37 @@ export interface PageTimers {
 }
 
 export function createPageTimers(lifetime: PageTimersLifetime = 'while-shown'): PageTimers {
-  const intervals = new Set<number>()
-  const timeouts = new Set<number>()
+  // handles are our own numbers: a platform's timer id may be an object, which page data would
+  // wrap in a proxy and so never find again
+  let lastHandle = 0
+  const intervals = new Map<number, ReturnType<typeof setInterval>>()
+  const timeouts = new Map<number, ReturnType<typeof setTimeout>>()
   const timers: PageTimers = {
     [PAGE_TIMERS]: true,
     lifetime,
     every(ms, fn) {
-      const id = setInterval(fn, ms) as unknown as number
-      intervals.add(id)
-      return id
+      const handle = ++lastHandle
+      intervals.set(handle, setInterval(fn, ms))
+      return handle
     },
     after(ms, fn) {
-      const id = setTimeout(() => {
-        timeouts.delete(id)
-        fn()
-      }, ms) as unknown as number
-      timeouts.add(id)
-      return id
+      const handle = ++lastHandle
+      timeouts.set(
+        handle,
+        setTimeout(() => {
+          timeouts.delete(handle)
+          fn()
+        }, ms),
+      )
+      return handle
     },
     cancel(handle) {
-      if (intervals.delete(handle)) clearInterval(handle)
-      if (timeouts.delete(handle)) clearTimeout(handle)
+      const interval = intervals.get(handle)
+      if (interval !== undefined) clearInterval(interval)
+      const timeout = timeouts.get(handle)
+      if (timeout !== undefined) clearTimeout(timeout)
+      intervals.delete(handle)
+      timeouts.delete(handle)
     },
     stop() {
       intervals.forEach((id) => clearInterval(id))

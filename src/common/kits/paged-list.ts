@@ -12,6 +12,7 @@ import type { FormFields } from '@/platform/http'
 import { ajax, type HttpMethod, type ReplyEnvelope } from '../request'
 import { CODE_OK, TRANSPORT_FAILURE_TEXT } from '../core/reply'
 import { rowsOf } from '../core/payload'
+import { createLatestReply } from './latest-reply'
 
 /** 0 more rows can be loaded, 1 the next page is loading, 2 no more rows. */
 export type LoadingType = 0 | 1 | 2
@@ -48,14 +49,17 @@ export interface PagedList<Row> {
   reset(): void
 }
 
+// the one payload reader's list of rows, offered here too for the lists' own `rows` readers
+export { rowsOf }
+
 function defaultError(reply: ReplyEnvelope | string): void {
   const msg = typeof reply === 'string' ? '' : reply.msg
   toast(typeof msg === 'string' && msg !== '' ? msg : TRANSPORT_FAILURE_TEXT)
 }
 
 export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
-  // Each start of the list gets a new generation; replies of an older one are dropped.
-  let generation = 0
+  // Each request takes a ticket; a reset drops them all, so replies of an older start are dropped.
+  const latest = createLatestReply()
 
   const state = reactive({
     list: [] as Row[],
@@ -67,7 +71,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
   }) as PagedList<Row>
 
   function request(first: boolean): void {
-    const mine = ++generation
+    const ticket = latest.take()
     const last = state.list[state.list.length - 1]
     const fields: FormFields = {
       ...(options.fields ? options.fields() : {}),
@@ -83,7 +87,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       isToken: options.isToken,
       data: fields,
       success: (res) => {
-        if (mine !== generation) return
+        if (!ticket.current()) return
         const reply = res.data
         if (typeof reply === 'string' || Number(reply.code) !== CODE_OK) {
           if (options.onError !== null) (options.onError ?? defaultError)(reply)
@@ -96,7 +100,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
         state.loadingType = rows.length < PAGE_SIZE ? 2 : 0
       },
       complete: () => {
-        if (mine !== generation) return
+        if (!ticket.current()) return
         state.busy = false
         // A later page that failed (refused, or lost on the way) goes back to "more may follow",
         // so reaching the bottom again asks for it again rather than leaving the footer loading.
@@ -106,7 +110,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
   }
 
   function reset(): void {
-    generation++
+    latest.drop()
     state.list = []
     state.loadingType = 0
     state.busy = false

@@ -3,13 +3,11 @@
 // agreement tick and the submission. The pages differ in look and in the names their rules use.
 
 import { defineComponent } from 'vue'
-import { replace } from '@/platform/router'
 import { toast } from '@/platform/ui'
-import { ACCOUNT_URLS, callService, MESSAGE_MS, sendOnce } from '../api/account'
+import { ACCOUNT_URLS, checkUserEmail, MESSAGE_MS, register } from '../api/account'
+import { sendForLogin } from './account-form'
 import { createCountdown, REGISTRATION_CODE_BUTTON, requestCode, type Countdown } from './code-countdown'
 import { check, formChecker, isEmailShape, type FormRule, type FormValues } from '../form-checker'
-import { PASSWORD_LOGIN_ROUTE } from '../session/relogin'
-import { CODE_OK } from '../core/reply'
 import { getInvidCode, setInvidCode } from '../storage'
 
 export const INVITE_REGISTRATION_ROUTE = '/pages/my/inviteThirdparty/inviteThirdparty'
@@ -67,20 +65,15 @@ export function checkEmail(state: RegistrationState): void {
   const email = state.formData.email
   if (email === '') return toast('邮箱不能为空', MESSAGE_MS)
   if (!isEmailShape(email)) return toast('邮箱格式不对', MESSAGE_MS)
-  void callService<unknown>({
-    url: ACCOUNT_URLS.checkUserEmail,
-    method: 'GET',
-    data: { email },
-    done: (reply) => {
-      if (reply.code !== CODE_OK) return toast(reply.msg, MESSAGE_MS)
-      // only the text "true" means taken; the JSON value true does not
-      if (reply.data === 'true') {
-        toast('邮箱已经被注册', MESSAGE_MS)
-        state.checkEmailflag = false
-      } else {
-        state.checkEmailflag = true
-      }
-    },
+  void checkUserEmail(email).then((reply) => {
+    if (reply.status === 'refused') return toast(reply.msg, MESSAGE_MS)
+    if (reply.status !== 'ok') return
+    if (reply.value) {
+      toast('邮箱已经被注册', MESSAGE_MS)
+      state.checkEmailflag = false
+    } else {
+      state.checkEmailflag = true
+    }
   })
 }
 
@@ -119,15 +112,8 @@ export function submitRegistration(state: RegistrationState, values: FormValues,
   if (state.sending) return
   if (!check(values, registrationRules(names, state.formData.password1))) return toast(formChecker.error)
   if (!state.checkflag) return toast('请阅读服务协议', MESSAGE_MS)
-  sendOnce(state, {
-    url: ACCOUNT_URLS.register,
-    data: { ...state.formData },
-    done: (reply) => {
-      if (reply.code !== CODE_OK) return toast(reply.msg, MESSAGE_MS)
-      toast('注册成功，跳转登录...', MESSAGE_MS)
-      void replace(PASSWORD_LOGIN_ROUTE)
-    },
-  })
+  const fields = { ...state.formData }
+  sendForLogin(state, () => register(fields), '注册成功，跳转登录...')
 }
 
 /** What both registration pages are: their data, the code control's state and the two field actions. */

@@ -9,6 +9,9 @@ import { checkPhoneandGoogle, hasNoSecondFactor } from '../api/account-status'
 import type { MarketOf } from '../api/trade'
 import type { ApiReply } from '../core/reply'
 import { messageChannel } from '../core/contract-market'
+import { markRaw } from 'vue'
+import { createLatestReply, type LatestReply, type Ticket } from './latest-reply'
+import type { PageTimers } from './page-timers'
 import type { PushMessage } from '../websocket'
 
 /** The pull-down indicator stays at least this long after a pull. */
@@ -23,6 +26,8 @@ export interface ChannelView {
   gotData: boolean
   /** the channel of the market shown now */
   channelName(): string
+  /** the page's timers: its hide stops a pull's minimum time with the rest */
+  readonly timers: PageTimers
 }
 
 function stopPull(view: ChannelView): void {
@@ -47,11 +52,34 @@ export function acceptMessage<T extends object>(view: ChannelView, message: Push
  */
 export function pullDown(view: ChannelView, reload: () => void): void {
   view.gotData = false
-  setTimeout(() => {
+  view.timers.after(PULL_MIN_MS, () => {
     if (view.gotData) stopPull(view)
     view.gotData = true
-  }, PULL_MIN_MS)
+  })
   reload()
+}
+
+/**
+ * The latest-reply guards of a tab's reads of the account, one per read (balance, positions,
+ * orders, ...). A change of market drops them all, so no reply for the market left behind lands.
+ */
+export interface MarketReads {
+  take(read: string): Ticket
+  drop(): void
+}
+
+export function createMarketReads(): MarketReads {
+  const guards = new Map<string, LatestReply>()
+  return markRaw({
+    take(read: string) {
+      let guard = guards.get(read)
+      if (!guard) guards.set(read, (guard = createLatestReply()))
+      return guard.take()
+    },
+    drop() {
+      guards.forEach((guard) => guard.drop())
+    },
+  })
 }
 
 /** A tab as its reads of the account see it. */
@@ -59,23 +87,25 @@ export interface MarketView {
   readonly hasLogin: boolean
   /** the market shown now */
   market(): MarketOf
-  /** whether a market sent with a request is still the one shown */
-  isCurrent(sent: MarketOf): boolean
+  /** dropped on every change of market */
+  readonly reads: MarketReads
 }
 
 /**
  * One read of the signed-in account for the market shown. A reply for a market no longer shown,
- * or one that comes after a logout, is dropped, refusal and all; a refusal otherwise shows its message.
+ * one older than a reply of the same read already applied, or one that comes after a logout, is
+ * dropped, refusal and all; a refusal otherwise shows its message.
  */
 export function readForMarket<T>(
   view: MarketView,
+  read: string,
   request: (market: MarketOf) => Promise<ApiReply<T>>,
   apply: (value: T) => void,
 ): void {
   if (!view.hasLogin) return
-  const sent = view.market()
-  void request(sent).then((reply) => {
-    if (!view.isCurrent(sent) || !view.hasLogin) return
+  const ticket = view.reads.take(read)
+  void request(view.market()).then((reply) => {
+    if (!view.hasLogin || !ticket.accept()) return
     if (reply.status === 'ok') apply(reply.value)
     else if (reply.status === 'refused') toast(reply.msg)
   })
@@ -83,8 +113,8 @@ export function readForMarket<T>(
 
 /** With neither a phone nor an authenticator bound, a notice that leads to the security centre; silent otherwise. */
 export function checkTradingFactor(): void {
-  void checkPhoneandGoogle((reply) => {
-    if (reply.record === null || !hasNoSecondFactor(reply.record)) return
+  void checkPhoneandGoogle().then((reply) => {
+    if (reply.status !== 'ok' || !hasNoSecondFactor(reply.value)) return
     void showModal({
       title: '安全提示',
       content: '您尚未绑定手机或者谷歌验证，暂时无法交易',

@@ -2,8 +2,9 @@
 // as an ok / refused / dropped reply, with the rows that cannot name a coin left out, so no
 // picker shows an empty or "undefined" entry.
 
-import { requestBalances, type AssetBalance } from '../api/assets'
-import { DROPPED, type ApiReply } from '../core/reply'
+import { requestBalances } from '../api/assets'
+import type { AssetBalance } from '../core/assets'
+import type { ApiReply } from '../core/reply'
 import { isRecord } from '../core/payload'
 
 function namesACoin(row: unknown): row is AssetBalance {
@@ -11,9 +12,7 @@ function namesACoin(row: unknown): row is AssetBalance {
   return (typeof row.coinId === 'number' && Number.isFinite(row.coinId)) || (typeof row.coinId === 'string' && row.coinId !== '')
 }
 
-export function requestWalletCoins(): Promise<ApiReply<AssetBalance[]>> {
-  let reply: ApiReply<AssetBalance[]> = DROPPED
-  return requestBalances((answer) => {
-    reply = answer.ok ? { status: 'ok', value: answer.value.filter(namesACoin) } : { status: 'refused', code: answer.code, msg: answer.msg }
-  }).then(() => reply)
+export async function requestWalletCoins(): Promise<ApiReply<AssetBalance[]>> {
+  const reply = await requestBalances()
+  return reply.status === 'ok' ? { status: 'ok', value: reply.value.filter(namesACoin) } : reply
 }

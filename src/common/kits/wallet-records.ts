@@ -8,7 +8,8 @@
 
 import { reactive } from 'vue'
 import { toast } from '@/platform/ui'
-import { requestBalances, type AssetBalance } from '../api/assets'
+import { requestBalances } from '../api/assets'
+import type { AssetBalance } from '../core/assets'
 import { RECORD_URLS, walletRecordFields } from '../api/records'
 import { refusalText } from '../core/reply'
 import { sameCoinId, type WalletSide } from '../core/account-records'
@@ -70,30 +71,30 @@ export function createWalletRecords(page: WalletSide): WalletRecords {
     async getUserBalance(queryCoinId?: string) {
       if (page !== 'all' && queryCoinId) model.formData.coinId = queryCoinId
       const ticket = coinReplies.take()
-      let answered = false
-      await requestBalances((reply) => {
-        answered = true
-        if (left || !ticket.current()) return
-        if (!reply.ok) {
-          model.coinList = 'failed'
-          toast(refusalText(reply), COIN_LIST_TOAST_MS)
-          return
-        }
-        const coins = (Array.isArray(reply.value) ? reply.value : []).filter(
-          (coin) => coin !== null && typeof coin === 'object' && !(page === 'out' && NOT_WITHDRAWN.includes(coin.coinName)),
-        )
-        model.userBalance = coins
-        model.coinList = 'ready'
-        // a coin the query names but the list lacks falls back to the first coin: the picker
-        // shows the coin whose records are asked for
-        const named = model.formData.coinId === '' ? -1 : coins.findIndex((coin) => sameCoinId(coin.coinId, model.formData.coinId))
-        model.userBalanceIndex = Math.max(named, 0)
-        if (coins.length === 0) return
-        if (named < 0) model.formData.coinId = coins[0].coinId
-        model.getList()
-      })
+      const reply = await requestBalances()
+      if (left || !ticket.current()) return
       // nothing reached the page (maintenance, an ended login, no connection): as a refusal
-      if (!answered && !left && ticket.current()) model.coinList = 'failed'
+      if (reply.status === 'dropped') {
+        model.coinList = 'failed'
+        return
+      }
+      if (reply.status === 'refused') {
+        model.coinList = 'failed'
+        toast(refusalText(reply), COIN_LIST_TOAST_MS)
+        return
+      }
+      const coins = (Array.isArray(reply.value) ? reply.value : []).filter(
+        (coin) => coin !== null && typeof coin === 'object' && !(page === 'out' && NOT_WITHDRAWN.includes(coin.coinName)),
+      )
+      model.userBalance = coins
+      model.coinList = 'ready'
+      // a coin the query names but the list lacks falls back to the first coin: the picker
+      // shows the coin whose records are asked for
+      const named = model.formData.coinId === '' ? -1 : coins.findIndex((coin) => sameCoinId(coin.coinId, model.formData.coinId))
+      model.userBalanceIndex = Math.max(named, 0)
+      if (coins.length === 0) return
+      if (named < 0) model.formData.coinId = coins[0].coinId
+      model.getList()
     },
     getList() {
       model.records.loadFirst()

@@ -4,10 +4,12 @@ import { currentPage, currentPages, open } from '@/platform/router'
 import { useLoginStore } from '@/common/login-store'
 import { getUsers, setUserName } from '@/common/storage'
 import { mountApp, ui, type MountedApp } from '../../support/mount-app'
-import { callsTo, fakeAjax, reply, resetFakeService, sent } from './fake-service'
+import { callsTo, fakeAjax, net, reply } from '../../support/fake-network'
+
+const sent = net.calls
 import { byText, field, submit, tap, type } from './form'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), ajax: fakeAjax }))
+vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), ajax: fakeAjax({ tokenCheck: false }) }))
 
 const FORGET = '/pages/my/my-index/forgetPass/forgetPass'
 const URLS = { code: '/userCenterApi/sendEmailCode.do', reset: '/userCenterApi/findLoginPwddo.do' }
@@ -16,7 +18,7 @@ const P = { email: '请输入邮箱', code: '请输入验证码', password: '请
 const briefToast = (title: string) => ({ type: 'toast', title, icon: 'none', duration: 1000, mask: false })
 const toastEvents = () => ui.events.filter((e) => e.type === 'toast')
 
-beforeEach(() => resetFakeService())
+beforeEach(() => net.reset())
 afterEach(() => vi.useRealTimers())
 
 async function openPage(email?: string): Promise<MountedApp> {

@@ -5,10 +5,12 @@ import helper from '@/common/helper'
 import { useLoginStore } from '@/common/login-store'
 import { addUser, getOldToken, getUserName, getUsers, setUserName } from '@/common/storage'
 import { mountApp, ui, type MountedApp } from '../../support/mount-app'
-import { callsTo, fakeAjax, reply, resetFakeService, sent } from './fake-service'
+import { callsTo, fakeAjax, net, reply } from '../../support/fake-network'
+
+const sent = net.calls
 import { field, submit, tap, type } from './form'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), ajax: fakeAjax }))
+vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), ajax: fakeAjax({ tokenCheck: false }) }))
 
 const HOME = 'pages/index/index-index/index-index'
 const LOGIN = 'pages/my/my-index/Login/Login'
@@ -18,7 +20,7 @@ const LOGIN_URL = '/loginApi/login.do'
 
 const routes = () => currentPages().map((p) => p.route)
 
-beforeEach(() => resetFakeService())
+beforeEach(() => net.reset())
 
 async function openLogin(query = ''): Promise<MountedApp> {
   const app = await mountApp()

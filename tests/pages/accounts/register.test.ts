@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPage, currentPages, open, back } from '@/platform/router'
 import { getInvidCode, setInvidCode, setUserName } from '@/common/storage'
 import { mountApp, ui, type MountedApp } from '../../support/mount-app'
-import { callsTo, fakeAjax, reply, resetFakeService, sent } from './fake-service'
+import { callsTo, fakeAjax, net, reply } from '../../support/fake-network'
+
+const sent = net.calls
 import { byText, field, leave, submit, tap, type } from './form'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), ajax: fakeAjax }))
+vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), ajax: fakeAjax({ tokenCheck: false }) }))
 
 const HOME = 'pages/index/index-index/index-index'
 const REGISTER = 'pages/my/my-index/register/register'
@@ -25,7 +27,7 @@ const routes = () => currentPages().map((p) => p.route)
 const toastEvents = () => ui.events.filter((e) => e.type === 'toast')
 const briefToast = (title: string) => ({ type: 'toast', title, icon: 'none', duration: 1000, mask: false })
 
-beforeEach(() => resetFakeService())
+beforeEach(() => net.reset())
 afterEach(() => vi.useRealTimers())
 
 async function openPage(page: Page, query = ''): Promise<MountedApp> {

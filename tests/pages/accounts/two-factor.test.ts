@@ -5,10 +5,12 @@ import { currentPages, open } from '@/platform/router'
 import { useLoginStore } from '@/common/login-store'
 import { getOldToken, getUserName, getUsers, setUserName } from '@/common/storage'
 import { mountApp, ui, type MountedApp } from '../../support/mount-app'
-import { callsTo, fakeAjax, reply, resetFakeService, sent } from './fake-service'
+import { callsTo, fakeAjax, net, reply } from '../../support/fake-network'
+
+const sent = net.calls
 import { byText, field, submit, tap, type } from './form'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), ajax: fakeAjax }))
+vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), ajax: fakeAjax({ tokenCheck: false }) }))
 
 const HOME = 'pages/index/index-index/index-index'
 const LOGIN = 'pages/my/my-index/Login/Login'
@@ -17,7 +19,7 @@ const URLS = { tel: '/loginApi/sendTelCode.do', email: '/loginApi/sendEmailCode.
 
 const routes = () => currentPages().map((p) => p.route)
 
-beforeEach(() => resetFakeService())
+beforeEach(() => net.reset())
 afterEach(() => vi.useRealTimers())
 
 /** The second-factor page over the password login page, as the login opens it. */

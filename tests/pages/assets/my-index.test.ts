@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ajax } from '@/common/request'
 import { back, currentPage, switchTab } from '@/platform/router'
 import helper, { initHelper } from '@/common/helper'
-import { addUser, removeUser } from '@/common/storage'
+import { addUser, getUsers, removeUser } from '@/common/storage'
 import { useLoginStore } from '@/common/login-store'
 import { mountApp, flush, routerState, ui, type MountedApp } from '../../support/mount-app'
-import { fakeReplies, installFakeAjax, ok, refused, type FakeReplies } from './fake-replies'
+import { fakeAjax, net, ok, refused } from '../../support/fake-network'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), ajax: vi.fn() }))
 
@@ -43,7 +43,7 @@ const card = (code: string, showName: string, f_btc: number, extra: Record<strin
   ...extra,
 })
 
-function demoReplies(fake: FakeReplies) {
+function demoReplies(fake: typeof net) {
   Object.assign(fake.replies, {
     [URLS.basic]: ok({ email: 'demo@vok.example', currentLevel: 'VIP0', isSubUser: 0 }),
     [URLS.assets]: ok([coin(1, 'USDT', 100.129), coin(2, 'BTC', 0.5), coin(7, 'CK.USD', 0, 0), coin(6, 'VOK', 8.2)]),
@@ -56,12 +56,13 @@ function demoReplies(fake: FakeReplies) {
   })
 }
 
-let fake: FakeReplies
+let fake: typeof net
 let app: MountedApp
 
 beforeEach(() => {
-  fake = fakeReplies()
-  installFakeAjax(ajax, fake)
+  net.reset()
+  fake = net
+  vi.mocked(ajax).mockImplementation(fakeAjax({ unanswered: 'lost', tokenStored: () => getUsers() !== '' }))
   initHelper('http://127.0.0.1:9')
   demoReplies(fake)
 })
@@ -165,9 +166,9 @@ describe('mine tab: loading', () => {
 
   it('a refused price list shows its message and keeps the valuation; refused balances change nothing, silently', async () => {
     await openMine()
-    fake.replies[URLS.prices] = refused('行情暂不可用')
-    fake.replies[URLS.assets] = refused('失败')
-    fake.replies[URLS.detail] = refused('失败')
+    fake.replies[URLS.prices] = refused('行情暂不可用', 10001)
+    fake.replies[URLS.assets] = refused('失败', 10001)
+    fake.replies[URLS.detail] = refused('失败', 10001)
     ui.clear()
     mine().initData()
     await flush()

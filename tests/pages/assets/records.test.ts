@@ -6,7 +6,8 @@ import { back, currentPage, open, reachedBottom } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
 import { removeUser } from '@/common/storage'
 import { mountApp, flush, ui, type MountedApp } from '../../support/mount-app'
-import { ok, refused, signedInFake, type Call, type FakeReplies } from './fake-replies'
+import { net, ok, refused, type NetCall } from '../../support/fake-network'
+import { signedInNet } from '../../support/signed-in'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), ajax: vi.fn() }))
 
@@ -81,11 +82,11 @@ const COINS = [
   { coinId: 6, coinName: 'VOK', available: 1, freeze: 0, total: 1 },
 ]
 
-let fake: FakeReplies
+let fake: typeof net
 let app: MountedApp
 
 beforeEach(async () => {
-  fake = signedInFake(ajax, {
+  fake = signedInNet(ajax, {
     [URLS.transfers]: ok(rows(URLS.transfers, 3)),
     [URLS.fees]: ok(rows(URLS.fees, 3)),
     [URLS.rates]: ok(rows(URLS.rates, 3)),
@@ -121,7 +122,7 @@ const cardLines = () =>
     ),
   )
 const callsOf = (url: string) => fake.calls.filter((c) => c.url === url)
-const last = (url: string): Call => callsOf(url)[callsOf(url).length - 1]
+const last = (url: string): NetCall => callsOf(url)[callsOf(url).length - 1]
 async function bottom() {
   reachedBottom(currentPage()!)
   await flush()

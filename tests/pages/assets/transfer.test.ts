@@ -3,7 +3,8 @@ import { ajax } from '@/common/request'
 import { open } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
 import { mountApp, flush, ui, type MountedApp } from '../../support/mount-app'
-import { ok, refused, signedInFake, type FakeReplies } from './fake-replies'
+import { net, ok, refused } from '../../support/fake-network'
+import { signedInNet } from '../../support/signed-in'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), ajax: vi.fn() }))
 
@@ -16,11 +17,11 @@ const URLS = {
   transfer: '/transferApi/transfer.do',
 }
 
-let fake: FakeReplies
+let fake: typeof net
 let app: MountedApp
 
 beforeEach(async () => {
-  fake = signedInFake(ajax, {
+  fake = signedInNet(ajax, {
     [URLS.assets]: ok([
       { coinId: 1, coinName: 'USDT', available: 10000, freeze: 0, total: 10000 },
       { coinId: 5, coinName: 'KWA', available: '100000.123456', freeze: 0, total: 100000 },
@@ -80,11 +81,11 @@ describe('transfer page: opening', () => {
   })
 
   it('a refused contract list shows its message on the real page and nothing on the simulated one', async () => {
-    fake.replies[URLS.symbols] = refused('合约列表不可用')
+    fake.replies[URLS.symbols] = refused('合约列表不可用', 10001)
     await openTransfer('contract')
     expect(ui.toasts()).toEqual(['合约列表不可用'])
     expect(text('[data-test="target"]')).toBe('')
-    fake.replies[URLS.vDetail] = refused('不可用')
+    fake.replies[URLS.vDetail] = refused('不可用', 10001)
     ui.clear()
     await openTransfer('vcontract')
     expect(ui.toasts()).toEqual([])
@@ -160,7 +161,7 @@ describe('transfer page: sending', () => {
   })
 
   it('a refusal shows its message and keeps the form', async () => {
-    fake.replies[URLS.transfer] = refused('余额不足')
+    fake.replies[URLS.transfer] = refused('余额不足', 10001)
     await openTransfer('contract', { operation: 'out', symbol: 'btc' })
     await type('1')
     await tap('.submit')

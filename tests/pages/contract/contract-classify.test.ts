@@ -5,9 +5,9 @@ import helper from '@/common/helper'
 import { getPartitions } from '@/common/storage'
 import type { Ticker } from '@/common/core/market-types'
 import { ui } from '../../support/platform'
-import { flush, http, login, mountPage, ok, refused, texts, type HttpCall } from './pages-support'
+import { flush, net, login, mountPage, ok, refused, texts, type NetCall } from './pages-support'
 
-vi.mock('@/platform/http', async (original) => (await import('../market/http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 
 const CHOOSER = '/pages/contract/contract-classify/contract-classify'
 const TICKERS = '/futuresApi/tickersData.do'
@@ -29,7 +29,7 @@ const SERVICE_PARTITIONS = [
 
 let favorites = 'btc,eth,'
 
-function answerAll(call: HttpCall): unknown {
+function answerAll(call: NetCall): unknown {
   if (call.path === TICKERS) return ok(JSON.stringify(call.fields.type === 'vcontract' ? SIMULATED : CONTRACTS))
   if (call.path === PARTITIONS) return ok(SERVICE_PARTITIONS)
   if (call.path === FAVORITES) return ok(favorites)
@@ -38,7 +38,7 @@ function answerAll(call: HttpCall): unknown {
 
 type App = Awaited<ReturnType<typeof mountPage>>
 const pageRows = (app: App) => [...app.pageEl().querySelectorAll('.partition-pages__page')].map((p) => texts(p, '.chooser-row__name'))
-const calls = (path: string) => http.to(path).length
+const calls = (path: string) => net.to(path).length
 
 afterEach(() => {
   vi.useRealTimers()
@@ -48,10 +48,10 @@ afterEach(() => {
 describe('contract chooser', () => {
   it('lists each partition by its codes, the favourites first, the current contract marked', async () => {
     login()
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountPage(`${CHOOSER}?contractType=&symbol=eth`)
     expect(app.title()).toBe('请选择')
-    expect(http.to(TICKERS).map((c) => c.fields.type)).toEqual(['contract'])
+    expect(net.to(TICKERS).map((c) => c.fields.type)).toEqual(['contract'])
     expect(texts(app.pageEl(), '.tab-bar__tab')).toEqual(['自选', '主流区', '创新区'])
     expect(pageRows(app)).toEqual([['BTC合约', 'ETH合约'], ['ETH合约', 'BTC合约'], ['EOS合约', 'ETC合约']])
     expect(getPartitions()).toEqual(SERVICE_PARTITIONS)
@@ -64,7 +64,7 @@ describe('contract chooser', () => {
 
   it('a search text lists the contracts whose name begins with it on every page; the cross brings the pages back', async () => {
     login()
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountPage(`${CHOOSER}?contractType=contract&symbol=btc`)
     const input = app.pageEl().querySelector<HTMLInputElement>('.search-box__input')!
     expect(input.placeholder).toBe('请输入合约名称')
@@ -89,7 +89,7 @@ describe('contract chooser', () => {
     ['the simulated account', 'vcontract', 'vcontract'],
   ])('a chosen row on %s sets the contract tab\'s contract and kind and switches to it', async (_what, kind, expected) => {
     login()
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountPage(`${CHOOSER}?contractType=${kind}&symbol=btc`)
     const row = [...app.pageEl().querySelectorAll<HTMLElement>('.chooser-row')].find((r) => r.textContent?.includes(kind === 'vcontract' ? 'XRP' : 'ETH'))!
     row.click()
@@ -100,7 +100,7 @@ describe('contract chooser', () => {
 
   it('the simulated account is one list with "$" before the prices, without strip or search', async () => {
     login()
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountPage(`${CHOOSER}?contractType=vcontract&symbol=xrp`)
     expect(texts(app.pageEl(), '[data-list="vcontract"] .chooser-row__name')).toEqual(['BTC合约', 'XRP合约'])
     expect(texts(app.pageEl(), '.chooser-row__price')).toEqual(['$42990', '$0.61'])
@@ -114,7 +114,7 @@ describe('contract chooser', () => {
   it('refreshes the tickers every 5000 ms and the partitions then the favourites every 20000 ms, only while shown', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     login()
-    http.responder = answerAll
+    net.responder = answerAll
     await mountPage(`${CHOOSER}?contractType=contract&symbol=btc`)
     const counts = () => [calls(TICKERS), calls(PARTITIONS), calls(FAVORITES)]
     // load: tickers and partitions; show: favourites
@@ -125,7 +125,7 @@ describe('contract chooser', () => {
     expect(counts()).toEqual([2, 1, 1])
     vi.advanceTimersByTime(15000)
     expect(counts()).toEqual([5, 2, 2])
-    expect(http.calls.slice(-2).map((c) => c.path)).toEqual([PARTITIONS, FAVORITES])
+    expect(net.calls.slice(-2).map((c) => c.path)).toEqual([PARTITIONS, FAVORITES])
 
     await open('/pages/market/market-select/market-select?contractType=contract')
     await flush()
@@ -141,11 +141,11 @@ describe('contract chooser', () => {
 
   it('never lets an older ticker reply replace a newer one', async () => {
     login()
-    http.responder = (call) => (call.path === TICKERS ? undefined : answerAll(call))
+    net.responder = (call) => (call.path === TICKERS ? undefined : answerAll(call))
     const app = await mountPage(`${CHOOSER}?contractType=contract&symbol=btc`)
     app.vm<{ getData(): void }>().getData()
     await flush()
-    const [older, newer] = http.pending(TICKERS)
+    const [older, newer] = net.pending(TICKERS)
     await newer.reply(ok(JSON.stringify([ticker('btc', '1.00%', 44000), ticker('eth', '1.00%', 2300)])))
     await older.reply(ok(JSON.stringify(CONTRACTS)))
     expect(texts(app.pageEl().querySelectorAll('.partition-pages__page')[0], '.chooser-row__price')).toEqual(['44000', '2300'])
@@ -153,7 +153,7 @@ describe('contract chooser', () => {
   })
 
   it('logged out: the favourites are emptied and "添加自选" opens the login; logged in it opens the search', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     helper.setFavorites('btc,')
     const app = await mountPage(`${CHOOSER}?contractType=contract&symbol=btc`)
     expect(helper.getFavorites()).toBe('')
@@ -175,9 +175,9 @@ describe('contract chooser', () => {
 
   it('a refusal shows its message and keeps the rows', async () => {
     login()
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountPage(`${CHOOSER}?contractType=contract&symbol=btc`)
-    http.responder = (call) => refused(`${call.path} 失败`)
+    net.responder = (call) => refused(`${call.path} 失败`)
     const vm = app.vm<{ getData(): void; getPartition(): void; getUserFavorites(): void }>()
     vm.getData()
     vm.getPartition()

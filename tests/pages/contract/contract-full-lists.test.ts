@@ -2,9 +2,9 @@
 // test one by one: paging, picks that start the list over, stale replies, cancels.
 import { describe, expect, it, vi } from 'vitest'
 import { ui } from '../../support/platform'
-import { flush, http, login, mountPage, ok, reachBottom, refused, texts, type HttpCall } from './pages-support'
+import { flush, net, login, mountPage, ok, reachBottom, refused, texts, type NetCall } from './pages-support'
 
-vi.mock('@/platform/http', async (original) => (await import('../market/http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 
 const PENDING = '/pages/contract/contract-index/contract-pending'
 const TRADES_PAGE = '/pages/contract/contract-index/contract-tradeRecord'
@@ -30,12 +30,12 @@ const trade = (id: number, over: Record<string, unknown> = {}) => ({
   tradeCount: 0.3, tradeIncome: 3.98, tradeFee: 0.3415, tradeVokFee: 0, tradeDeposit: 68.7, multiple: 10, ...over,
 })
 
-const pending = (path: string) => http.pending(path)
+const pending = (path: string) => net.pending(path)
 const el = (app: { pageEl(): HTMLElement }, selector: string) => app.pageEl().querySelector<HTMLElement>(selector)
 const cards = (app: { pageEl(): HTMLElement }) => [...app.pageEl().querySelectorAll('[data-list]')]
 const column = (card: Element, label: string) => card.querySelector(`[data-label="${label}"] .card__value`)?.textContent?.trim()
 
-async function answer(call: HttpCall | undefined, body: unknown) {
+async function answer(call: NetCall | undefined, body: unknown) {
   expect(call, 'a request on its way').toBeDefined()
   await call!.reply(body)
 }
@@ -86,8 +86,8 @@ describe('open-order page', () => {
   })
 
   it.each([
-    ['refused', (c: HttpCall) => c.reply(refused('请稍后再试')), ['请稍后再试']],
-    ['lost on the way', (c: HttpCall) => c.fail(), ['请稍后重试']],
+    ['refused', (c: NetCall) => c.reply(refused('请稍后再试')), ['请稍后再试']],
+    ['lost on the way', (c: NetCall) => c.fail(), ['请稍后重试']],
   ])('a next page %s is asked again on reaching the bottom', async (_what, failPage, toasts) => {
     login()
     const app = await mountPage(`${PENDING}?type=contract&symbol=btc&showName=BTC`)
@@ -177,7 +177,7 @@ describe('open-order page', () => {
 
   it('without a login it asks for no list and shows the empty notice with the pickers', async () => {
     const app = await mountPage(`${PENDING}?type=vcontract&symbol=btc&showName=BTC`)
-    expect(http.to(ORDERS)).toEqual([])
+    expect(net.to(ORDERS)).toEqual([])
     expect(pending(SYMBOLS).map((c) => c.fields)).toEqual([{ type: 'vcontract' }])
     expect(el(app, '[data-picker="account"]')?.textContent?.trim()).toBe('模拟交易')
     expect(el(app, '[data-test="empty"]')?.textContent?.trim()).toBe('暂无委托')

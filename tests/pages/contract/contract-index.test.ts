@@ -3,73 +3,20 @@
 // exactly when a test says; the timers are fake.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { AjaxOptions } from '@/common/request'
 import { back, currentPage, open, pulledDown, switchTab } from '@/platform/router'
 import helper from '@/common/helper'
 import { addUser, getLastSymbol, getLastVSymbol, getUsers, removeUser, setLastVSymbol } from '@/common/storage'
 import { useLoginStore } from '@/common/login-store'
 import { flush, mountApp, ui, type MountedApp } from '../../support/mount-app'
+import { net } from '../../support/fake-network'
+import { push } from '../../support/push-stub'
 
-interface Call {
-  url: string
-  method: string
-  data: Record<string, unknown>
-  answer(body: unknown): Promise<void>
-  /** ends the call as the request client ends one that never reaches the page */
-  lose(): Promise<void>
-}
-
-const net = vi.hoisted(() => {
-  const state = {
-    calls: [] as Call[],
-    tokenStored: () => true,
-  }
-  return state
-})
-
-vi.mock('@/common/request', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/common/request')>()
-  return {
-    ...actual,
-    ajax: (options: AjaxOptions) =>
-      new Promise<void>((resolve) => {
-        // the request client sends nothing without a stored token
-        if (options.isToken && !net.tokenStored()) {
-          options.complete?.()
-          return resolve()
-        }
-        const end = async (body?: unknown) => {
-          if (body !== undefined) options.success?.({ statusCode: 200, header: {}, data: body as never })
-          options.complete?.()
-          resolve()
-          await flush()
-        }
-        net.calls.push({
-          url: options.url ?? '',
-          method: (options.method ?? 'GET').toUpperCase(),
-          data: { ...(options.data ?? {}) },
-          answer: (body) => end(body),
-          lose: () => end(),
-        })
-      }),
-  }
-})
-
-const push = vi.hoisted(() => ({
-  receivers: new Map<string, { handleData(message: unknown): void }>(),
-  log: [] as string[],
+vi.mock('@/common/request', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  // the request client sends nothing without a stored token
+  ajax: (await import('../../support/fake-network')).fakeAjax({ tokenStored: () => getUsers() !== '' }),
 }))
-
-vi.mock('@/common/websocket', () => ({
-  sub: (channel: string, receiver: { handleData(message: unknown): void }) => {
-    push.receivers.set(channel, receiver)
-    push.log.push(`sub ${channel}`)
-  },
-  unsub: (channel: string) => {
-    push.receivers.delete(channel)
-    push.log.push(`unsub ${channel}`)
-  },
-}))
+vi.mock('@/common/websocket', async () => (await import('../../support/push-stub')).stubbedPush())
 
 const CONTRACT_TAB = '/pages/contract/contract-index/contract-index'
 const HOME_TAB = '/pages/index/index-index/index-index'
@@ -180,10 +127,9 @@ async function openTab(options: { login?: boolean } = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  net.calls = []
-  net.tokenStored = () => getUsers() !== ''
-  push.receivers.clear()
-  push.log = []
+  net.reset()
+  net.settle = flush
+  push.reset()
   helper.contractIndexCoin = 'btc'
   helper.contractIndexType = ''
 })

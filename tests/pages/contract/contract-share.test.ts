@@ -7,9 +7,9 @@ import { setPageDrawer } from '@/platform/capture'
 import { setAlbumSaver } from '@/platform/album'
 import { clearDocuments, readDocument, writeDocument } from '@/platform/documents'
 import { ui } from '../../support/platform'
-import { BASE, flush, http, login, mountPage, ok, refused } from './pages-support'
+import { BASE, flush, net, login, mountPage, ok, refused } from './pages-support'
 
-vi.mock('@/platform/http', async (original) => (await import('../market/http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 
 const INTRODUCE = '/pages/contract/contract-introduce/contract-introduce'
 const SHARE = '/pages/contract/contract-share/contractShare'
@@ -25,7 +25,7 @@ describe('contract introduction', () => {
   it('shows the description through the sanitiser, asking with the kind as given (empty too)', async () => {
     const app = await mountPage(`${INTRODUCE}?type=&symbol=eth`)
     expect(app.title()).toBe('合约详情')
-    const [call] = http.pending('/futuresApi/introduce.do')
+    const [call] = net.pending('/futuresApi/introduce.do')
     expect(call.fields).toEqual({ symbol: 'eth', type: '' })
     await call.reply(ok({ zh_introduce: '<h3>ETH永续合约</h3><img src="x" onerror="alert(1)"><script>alert(2)</script><p onclick="x()">结算币种</p>' }))
     const text = el(app, '.rich-text')!
@@ -41,7 +41,7 @@ describe('contract introduction', () => {
     ['a description that is no text leaves the panel empty', ok({ zh_introduce: { html: '<b>x</b>' } }), []],
   ])('%s', async (_what, reply, toasts) => {
     const app = await mountPage(`${INTRODUCE}?type=vcontract&symbol=btc`)
-    await http.pending('/futuresApi/introduce.do')[0].reply(reply)
+    await net.pending('/futuresApi/introduce.do')[0].reply(reply)
     expect(toastEvents()).toEqual(toasts)
     expect(el(app, '.rich-text')?.innerHTML).toBe('')
   })
@@ -117,14 +117,14 @@ describe('profit share card', () => {
   ])('the invitation QR picture from %s', async (_what, data, src) => {
     login()
     const app = await mountPage(`${SHARE}?${query()}`)
-    await http.pending(QR)[0].reply(ok(data))
+    await net.pending(QR)[0].reply(ok(data))
     expect(el(app, '.share__qr')?.getAttribute('src') ?? null).toBe(src)
   })
 
   it('a QR refusal leaves the picture blank and says nothing', async () => {
     login()
     const app = await mountPage(`${SHARE}?${query()}`)
-    await http.pending(QR)[0].reply(refused('无邀请码'))
+    await net.pending(QR)[0].reply(refused('无邀请码'))
     expect(el(app, '.share__qr--blank')).not.toBeNull()
     expect(ui.toasts()).toEqual([])
   })

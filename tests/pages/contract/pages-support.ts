@@ -10,7 +10,7 @@ import { initHelper } from '@/common/helper'
 import { addUser } from '@/common/storage'
 import { flush, mountApp, type MountedApp } from '../../support/mount-app'
 import { onTeardown } from '../../support/platform'
-import { BASE, http, settle } from '../market/http-stub'
+import { BASE, net } from '../../support/fake-network'
 
 const REAL_PAGES = [
   'pages/contract/contract-index/contract-pending',
@@ -21,9 +21,9 @@ const REAL_PAGES = [
   'pages/contract/contract-share/share-page',
 ]
 
-settle.run = flush
+net.settle = flush
 
-beforeEach(() => http.reset())
+beforeEach(() => net.reset())
 
 const Probe: Component = defineComponent({ name: 'ProbePage', render: () => h('div', { class: 'probe-page' }) })
 
@@ -48,4 +48,4 @@ export async function reachBottom(): Promise<void> {
 export const texts = (root: Element, selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent?.trim() ?? '')
 
 export { flush }
-export { BASE, http, ok, refused, type HttpCall } from '../market/http-stub'
+export { BASE, net, ok, refused, type NetCall } from '../../support/fake-network'

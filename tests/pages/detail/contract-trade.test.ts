@@ -15,7 +15,7 @@ import {
   answer,
   calls,
   delivered,
-  http,
+  net,
   mountDetail,
   ok,
   openWith,
@@ -25,7 +25,7 @@ import {
   texts,
 } from './support'
 
-vi.mock('@/platform/http', async (original) => (await import('../market/http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 vi.mock('@/platform/bridge', async (original) => (await import('./posts')).recordingBridge(await original()))
 vi.mock('@/platform/shell/WebView.vue', async () => import('./web-view-stub'))
 
@@ -48,7 +48,7 @@ const trade = (i: number) => ({ date: 1767225600 + i * 60, type: i % 2 ? 'sell' 
 
 /** The service answers every read at once with these bodies. */
 function answerReads(bodies: { ticker?: unknown; common?: unknown; trades?: unknown } = {}) {
-  http.responder = (call) => {
+  net.responder = (call) => {
     if (call.path === URLS.tickers) return bodies.ticker ?? ok(JSON.stringify(ticker()))
     if (call.path === URLS.common) return bodies.common ?? ok(common())
     if (call.path === URLS.trades) return bodies.trades ?? ok(Array.from({ length: 25 }, (_, i) => trade(i)))
@@ -82,7 +82,7 @@ describe('reading the record', () => {
     answerReads({ ticker: ok(JSON.stringify(ticker({ tranCode: 'btc' }))) })
     const app = await openDetail(null)
     expect(app.title()).toBe('合约')
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
     await settleFake(REFRESH_MS)
     expect(calls(URLS.tickers).map((c) => c.query)).toEqual([{ type: 'contract', symbol: 'btc' }])
     expect(star(app)).toBeNull()
@@ -162,9 +162,9 @@ describe('the ticker block', () => {
     answerReads({ ticker: refused('行情维护中', 9999) })
     await settleFake(REFRESH_MS)
     expect(ui.toasts()).toEqual(['行情维护中'])
-    http.responder = null
+    net.responder = null
     await settleFake(REFRESH_MS)
-    for (const call of http.pending()) await call.fail()
+    for (const call of net.pending()) await call.fail()
     expect(ui.toasts()).toEqual(['行情维护中', '请稍后重试', '请稍后重试'])
     expect(texts(app.pageEl(), '.detail-ticker__price')).toEqual(['$2280.5'])
     expect(currentPage()?.route).toBe(ROUTES.contract)
@@ -326,9 +326,9 @@ describe('leaving the page', () => {
     await back()
     await settleFake()
     expect(vm.timers.live).toBe(0)
-    http.reset()
+    net.reset()
     await settleFake(REFRESH_MS * 3)
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
   })
 })
 

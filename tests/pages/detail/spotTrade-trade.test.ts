@@ -3,9 +3,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { currentPage, currentPages } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { BASE, ROUTES, URLS, calls, http, mountDetail, ok, openWith, posted, settleFake, texts } from './support'
+import { BASE, ROUTES, URLS, calls, net, mountDetail, ok, openWith, posted, settleFake, texts } from './support'
 
-vi.mock('@/platform/http', async (original) => (await import('../market/http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 vi.mock('@/platform/bridge', async (original) => (await import('./posts')).recordingBridge(await original()))
 vi.mock('@/platform/shell/WebView.vue', async () => import('./web-view-stub'))
 
@@ -17,7 +17,7 @@ const pair = (fields: Record<string, unknown> = {}) => ({
 })
 
 function answerReads(ticker: unknown = pair()) {
-  http.responder = (call) => {
+  net.responder = (call) => {
     if (call.path === URLS.tickers) return ok(JSON.stringify(ticker))
     if (call.path === URLS.common) return ok({ buytop5List: [{ price: 0.0527, countNum: 3 }], selltop5List: [{ price: 0.0528, countNum: 1 }] })
     if (call.path === URLS.trades) return ok([])
@@ -87,7 +87,7 @@ describe('the spot detail page', () => {
   it('without a record shows btcusdt from the first tick, its title empty', async () => {
     answerReads(pair({ pairName: 'btcusdt', coinName: 'BTC', marketName: 'USDT' }))
     const app = await openSpot(undefined)
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
     await settleFake(8000)
     expect(calls(URLS.tickers).map((c) => c.query)).toEqual([{ type: 'spot', symbol: 'btcusdt' }])
     expect(texts(app.pageEl(), '.detail-ticker__price')).toEqual(['$0.052713'])

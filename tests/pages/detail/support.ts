@@ -12,7 +12,7 @@ import { resetBridge, setAppMessageReceiver } from '@/platform/bridge'
 import { mountApp, type MountedApp } from '../../support/mount-app'
 import { onTeardown } from '../../support/platform'
 import { settleFake } from '../../support/fake-time'
-import { BASE, http, settle, type HttpCall } from '../market/http-stub'
+import { BASE, net, type NetCall } from '../../support/fake-network'
 
 export const ROUTES = {
   contract: 'pages/contract/contract-trade/contract-trade',
@@ -36,10 +36,10 @@ import { posted, delivered } from './posts'
 
 const Probe: Component = defineComponent({ name: 'ProbePage', render: () => h('div', { class: 'probe-page' }) })
 
-settle.run = () => settleFake()
+net.settle = () => settleFake()
 
 // every test starts with no calls and no responder
-beforeEach(() => http.reset())
+beforeEach(() => net.reset())
 
 export async function mountDetail(): Promise<MountedApp> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -65,15 +65,15 @@ export async function openWith(route: string, key: string, record: StoredValue |
   await settleFake()
 }
 
-export const calls = (path: string): HttpCall[] => http.to(path)
+export const calls = (path: string): NetCall[] => net.to(path)
 
 /** Answers every call still waiting at the path with the body the function gives for it. */
-export async function answer(path: string, body: (call: HttpCall) => unknown): Promise<void> {
-  for (const call of http.pending(path)) await call.reply(body(call))
+export async function answer(path: string, body: (call: NetCall) => unknown): Promise<void> {
+  for (const call of net.pending(path)) await call.reply(body(call))
 }
 
 export const texts = (root: Element, selector: string): string[] =>
   [...root.querySelectorAll(selector)].map((e) => e.textContent?.trim() ?? '')
 
-export { BASE, http, settleFake }
-export { ok, refused } from '../market/http-stub'
+export { BASE, net, settleFake }
+export { ok, refused } from '../../support/fake-network'

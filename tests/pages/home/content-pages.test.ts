@@ -7,15 +7,15 @@ import { buildUrl } from '@/platform/query'
 import { addUser } from '@/common/storage'
 import { ARTICLES, HOSTILE_ARTICLE_ID } from '../../../service/fixtures/articles'
 import { ui } from '../../support/platform'
-import { BASE, flush, http, mountHome, ok, refused, type HttpCall } from './support'
+import { BASE, flush, net, mountHome, ok, refused, type NetCall } from './support'
 
-vi.mock('@/platform/http', async (original) => (await import('../market/http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 
 const DETAIL = '/newsApi/detail.do'
 const NEWS = '/newsApi/expressNewsList.do'
 
 /** The home tab's load answered, so only the page under test is left to answer. */
-function homeLoad(call: HttpCall): unknown {
+function homeLoad(call: NetCall): unknown {
   if (call.path === DETAIL || call.path === NEWS) return undefined
   return call.path === '/futuresApi/tickersData.do' ? ok('[]') : ok([])
 }
@@ -23,7 +23,7 @@ function homeLoad(call: HttpCall): unknown {
 type App = Awaited<ReturnType<typeof mountHome>>
 
 async function openPage(route: string, query: Record<string, string | number> = {}): Promise<App> {
-  http.responder = homeLoad
+  net.responder = homeLoad
   const app = await mountHome()
   await open(buildUrl(route, query))
   await flush()
@@ -35,7 +35,7 @@ describe('notice detail', () => {
 
   it('asks for the article of its id and shows title, time to the minute and the formatted body', async () => {
     const app = await openNotice(292)
-    const [call] = http.pending(DETAIL)
+    const [call] = net.pending(DETAIL)
     expect(call.fields).toEqual({ articleId: '292' })
     expect(app.pageEl().querySelector('.notice__time')).toBeNull()
     expect(app.pageEl().querySelector('.rich-text')?.innerHTML).toBe('')
@@ -52,7 +52,7 @@ describe('notice detail', () => {
   it('the hostile article shows its text and picture, and no script, handler or javascript: link remains', async () => {
     const hostile = ARTICLES.find((a) => a.article_id === HOSTILE_ARTICLE_ID)!
     const app = await openNotice(HOSTILE_ARTICLE_ID)
-    await http.pending(DETAIL)[0].reply(ok(JSON.stringify(hostile)))
+    await net.pending(DETAIL)[0].reply(ok(JSON.stringify(hostile)))
     const body = app.pageEl().querySelector('.rich-text')!
     expect(body.textContent).toContain('展示时只留下文字与图片')
     expect(body.textContent).toContain('危险链接')
@@ -70,7 +70,7 @@ describe('notice detail', () => {
     ['a reply without an article', ok(null), []],
   ])('%s leaves the page empty', async (_what, reply, toasts) => {
     const app = await openNotice(9)
-    await http.pending(DETAIL)[0].reply(reply)
+    await net.pending(DETAIL)[0].reply(reply)
     expect(ui.toasts()).toEqual(toasts)
     expect(app.pageEl().querySelector('.notice__title')?.textContent).toBe('')
     expect(app.pageEl().querySelector('.notice__time')).toBeNull()
@@ -79,12 +79,12 @@ describe('notice detail', () => {
 
   it('is not asked again when shown again', async () => {
     await openNotice(44)
-    await http.pending(DETAIL)[0].reply(ok({ title: '规则', content: '<p>r</p>', dateline: 1700000000 }))
+    await net.pending(DETAIL)[0].reply(ok({ title: '规则', content: '<p>r</p>', dateline: 1700000000 }))
     await open('/pages/my/beginner-tutorial/beginner-tutorial')
     await flush()
     await back(1)
     await flush()
-    expect(http.to(DETAIL)).toHaveLength(1)
+    expect(net.to(DETAIL)).toHaveLength(1)
     expect(currentPage()?.query).toEqual({ id: '44' })
   })
 })
@@ -102,7 +102,7 @@ describe('news flashes', () => {
   it('logged out: asks nothing, shows the footer "上拉显示更多", and reaching the bottom does nothing', async () => {
     const app = await openNews()
     await bottom()
-    expect(http.to(NEWS)).toEqual([])
+    expect(net.to(NEWS)).toEqual([])
     expect(footer(app)).toBe('上拉显示更多')
     expect(app.pageEl().querySelectorAll('.news__item')).toHaveLength(0)
   })
@@ -110,7 +110,7 @@ describe('news flashes', () => {
   it('a first page of 3: tags by place, the full time, and the end of the list', async () => {
     addUser({ account: 'tok-1' })
     const app = await openNews()
-    const [call] = http.pending(NEWS)
+    const [call] = net.pending(NEWS)
     expect(call.fields).toEqual({ startTime: '', endTime: '', from: '', direct: '', size: '10', token: 'tok-1' })
     await call.reply(ok(items(3)))
     expect(tags(app)).toEqual(['重要', '突发', ''])
@@ -123,19 +123,19 @@ describe('news flashes', () => {
   it('a first page of 0 ends the list at once', async () => {
     addUser({ account: 'tok-1' })
     const app = await openNews()
-    await http.pending(NEWS)[0].reply(ok([]))
+    await net.pending(NEWS)[0].reply(ok([]))
     expect(footer(app)).toBe('没有更多数据了')
   })
 
   it('a full page, then the bottom asks for the next from the last record; an empty page ends it', async () => {
     addUser({ account: 'tok-1' })
     const app = await openNews()
-    await http.pending(NEWS)[0].reply(ok(items(10)))
+    await net.pending(NEWS)[0].reply(ok(items(10)))
     expect(footer(app)).toBe('上拉显示更多')
     await bottom()
     await bottom()
     expect(footer(app)).toBe('正在加载...')
-    const next = http.pending(NEWS)
+    const next = net.pending(NEWS)
     expect(next).toHaveLength(1)
     expect(next[0].fields).toMatchObject({ from: '91', direct: 'next', size: '10' })
     await next[0].reply(ok([]))
@@ -146,23 +146,23 @@ describe('news flashes', () => {
   it('items of later pages carry no tag', async () => {
     addUser({ account: 'tok-1' })
     const app = await openNews()
-    await http.pending(NEWS)[0].reply(ok(items(10)))
+    await net.pending(NEWS)[0].reply(ok(items(10)))
     await bottom()
-    await http.pending(NEWS)[0].reply(ok(items(2, 90)))
+    await net.pending(NEWS)[0].reply(ok(items(2, 90)))
     expect(tags(app)).toEqual(['重要', '突发', '', '', '', '', '', '', '', '', '', ''])
   })
 
   it('a refusal shows its message for 1500 ms, keeps the list, and the bottom asks for that page again', async () => {
     addUser({ account: 'tok-1' })
     const app = await openNews()
-    await http.pending(NEWS)[0].reply(ok(items(10)))
+    await net.pending(NEWS)[0].reply(ok(items(10)))
     await bottom()
-    const failed = http.pending(NEWS)[0]
+    const failed = net.pending(NEWS)[0]
     await failed.reply(refused('稍后再试'))
     expect(ui.events.filter((e) => e.type === 'toast')).toEqual([{ type: 'toast', title: '稍后再试', icon: 'none', duration: 1500, mask: false }])
     expect(footer(app)).toBe('上拉显示更多')
     expect(app.pageEl().querySelectorAll('.news__item')).toHaveLength(10)
     await bottom()
-    expect(http.pending(NEWS).map((c) => [c.fields.from, c.fields.direct])).toEqual([[failed.fields.from, 'next']])
+    expect(net.pending(NEWS).map((c) => [c.fields.from, c.fields.direct])).toEqual([[failed.fields.from, 'next']])
   })
 })

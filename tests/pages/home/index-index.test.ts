@@ -8,9 +8,9 @@ import { addUser } from '@/common/storage'
 import { useLoginStore } from '@/common/login-store'
 import type { Ticker } from '@/common/core/market-types'
 import { ui } from '../../support/platform'
-import { HOME_TAB, flush, http, mountHome, ok, refused, settleAll, type HttpCall } from './support'
+import { HOME_TAB, flush, net, mountHome, ok, refused, settleAll, type NetCall } from './support'
 
-vi.mock('@/platform/http', async (original) => (await import('../market/http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 
 const TICKERS = '/futuresApi/tickersData.do'
 const REBATE = '/futuresApi/getRebateRanking.do'
@@ -49,7 +49,7 @@ const NOTICE_LIST = [
 let version: Record<string, unknown> = { version: '1.4.9', url: 'https://downloads.vok.example/a.apk', note: '' }
 
 /** The demo answers for everything the home tab asks at load. */
-function answerAll(call: HttpCall): unknown {
+function answerAll(call: NetCall): unknown {
   switch (call.path) {
     case TICKERS:
       return ok(JSON.stringify(TICKER_LIST))
@@ -74,7 +74,7 @@ type App = Awaited<ReturnType<typeof mountHome>>
 const texts = (root: Element, selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent?.trim() ?? '')
 const boardNames = (app: App) => texts(app.pageEl(), '.board__name')
 const vm = () => currentPage()!.instance as any
-const paths = () => http.calls.map((c) => c.path)
+const paths = () => net.calls.map((c) => c.path)
 const tap = async (el: Element | null | undefined) => {
   ;(el as HTMLElement).click()
   await flush()
@@ -95,26 +95,26 @@ afterEach(() => {
 describe('load', () => {
   it('with a token stored: logs in first, then asks board, ranking, notices, favourites and the version, in that order', async () => {
     addUser({ account: 'tok-1' })
-    http.responder = answerAll
+    net.responder = answerAll
     await mountHome()
     expect(useLoginStore().hasLogin).toBe(true)
     expect(paths()).toEqual([TICKERS, REBATE, NOTICES, FAVORITES, VERSION])
-    expect(http.to(TICKERS)[0].fields).toEqual({})
-    expect(http.to(NOTICES)[0].fields).toEqual({ categoryId: '1' })
-    expect(http.to(VERSION)[0].fields).toEqual({ platform: 'Android' })
-    expect(http.to(FAVORITES)[0].fields).toEqual({ token: 'tok-1' })
+    expect(net.to(TICKERS)[0].fields).toEqual({})
+    expect(net.to(NOTICES)[0].fields).toEqual({ categoryId: '1' })
+    expect(net.to(VERSION)[0].fields).toEqual({ platform: 'Android' })
+    expect(net.to(FAVORITES)[0].fields).toEqual({ token: 'tok-1' })
     expect(helper.getFavorites()).toBe('btc,eth,')
   })
 
   it('with no token: asks no favourites and stays logged out', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     await mountHome()
     expect(useLoginStore().hasLogin).toBe(false)
     expect(paths()).toEqual([TICKERS, REBATE, NOTICES, VERSION])
   })
 
   it('draws the logo into its title bar a moment after load', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountHome()
     const logo = app.pageEl().querySelector<HTMLImageElement>('.vok-titlebar .home__logo')
     expect(logo?.getAttribute('src')).toMatch(/logo/)
@@ -124,7 +124,7 @@ describe('load', () => {
 
 describe('gainers and losers board', () => {
   it('shows the rising contracts by change with the volume in units of 10 000 and the price rules', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountHome()
     expect(boardNames(app)).toEqual(['XRP合约', 'BTC合约', 'DJI合约', 'EOS合约'])
     const rows = [...app.pageEl().querySelectorAll('.board__row')]
@@ -141,7 +141,7 @@ describe('gainers and losers board', () => {
   })
 
   it('leaves the shared ticker cache as the service sent it after a board refresh', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     await mountHome()
     vm().getShowData()
     await flush()
@@ -150,13 +150,13 @@ describe('gainers and losers board', () => {
   })
 
   it('a segment tap asks for the tickers and shows the falls, steepest first; the selected segment asks nothing', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountHome()
     const segment = (label: string) => [...app.pageEl().querySelectorAll('.board .board-tabs__tab')].find((b) => b.textContent?.trim() === label)
-    http.reset()
-    http.responder = answerAll
+    net.reset()
+    net.responder = answerAll
     await tap(segment('涨幅榜'))
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
     await tap(segment('跌幅榜'))
     expect(paths()).toEqual([TICKERS])
     expect(boardNames(app)).toEqual(['ETH合约', 'LTC合约'])
@@ -167,14 +167,14 @@ describe('gainers and losers board', () => {
   })
 
   it('keeps the old rows until the reply, builds for the segment selected when it arrives, and never lets an older reply win', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountHome()
-    http.responder = null
+    net.responder = null
     vm().getShowData()
     vm().onClickSegmented(1)
     await flush()
     expect(boardNames(app)).toEqual(['XRP合约', 'BTC合约', 'DJI合约', 'EOS合约'])
-    const [older, newer] = http.pending(TICKERS)
+    const [older, newer] = net.pending(TICKERS)
     await newer.reply(ok(JSON.stringify([ticker('eth', '-1.00%')])))
     expect(boardNames(app)).toEqual(['ETH合约'])
     await older.reply(ok(JSON.stringify(TICKER_LIST)))
@@ -182,9 +182,9 @@ describe('gainers and losers board', () => {
   })
 
   it('a refusal shows its message and keeps the rows', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountHome()
-    http.responder = (call) => (call.path === TICKERS ? refused('行情维护中') : undefined)
+    net.responder = (call) => (call.path === TICKERS ? refused('行情维护中') : undefined)
     vm().getShowData()
     await flush()
     expect(ui.toasts()).toEqual(['行情维护中'])
@@ -192,7 +192,7 @@ describe('gainers and losers board', () => {
   })
 
   it('a row opens the contract detail route with the hand-over record written, logged out with an empty token', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountHome()
     helper.setFavorites('eth,')
     await tap(app.pageEl().querySelector('.board__row[data-code="btc"]'))
@@ -207,7 +207,7 @@ describe('gainers and losers board', () => {
 
 describe('rankings', () => {
   it('shows every row of the rebate ranking with medals on the first three and two decimals', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountHome()
     const rows = [...app.pageEl().querySelectorAll('.ranking__row')]
     expect(rows).toHaveLength(12)
@@ -220,13 +220,13 @@ describe('rankings', () => {
   })
 
   it('a tab change loads that ranking; two rows show two medals; a tap on the selected tab asks nothing', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountHome()
     const tab = (label: string) => [...app.pageEl().querySelectorAll('.ranking .board-tabs__tab')].find((b) => b.textContent?.trim() === label)
-    http.reset()
-    http.responder = answerAll
+    net.reset()
+    net.responder = answerAll
     await tap(tab('返佣排行'))
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
     await tap(tab('邀请排名'))
     expect(paths()).toEqual([INVITE])
     expect(texts(app.pageEl(), '.ranking__table th')[2]).toBe('邀请人数')
@@ -239,15 +239,15 @@ describe('rankings', () => {
   })
 
   it('a reply lands in its own list after a tab change; a refusal is silent and keeps the rows', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountHome()
-    http.responder = null
+    net.responder = null
     vm().initRankData()
     await flush()
-    const rebate = http.pending(REBATE)[0]
+    const rebate = net.pending(REBATE)[0]
     vm().onClickRebate(1)
     await flush()
-    await http.pending(INVITE)[0].reply(refused('稍后再试'))
+    await net.pending(INVITE)[0].reply(refused('稍后再试'))
     await rebate.reply(ok([{ userName: 'late', rebate: 1, invite: 0 }]))
     expect(vm().rebateData.map((r: { userName: string }) => r.userName)).toEqual(['late'])
     expect(app.pageEl().querySelectorAll('.ranking__row')).toHaveLength(0)
@@ -258,10 +258,10 @@ describe('rankings', () => {
 describe('timers', () => {
   it('refreshes the board every 10 s and the ranking every 60 s while shown, and asks nothing while hidden', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    http.responder = answerAll
+    net.responder = answerAll
     await mountHome()
-    http.reset()
-    http.responder = answerAll
+    net.reset()
+    net.responder = answerAll
     vi.advanceTimersByTime(10000)
     expect(paths()).toEqual([TICKERS])
     vi.advanceTimersByTime(50000)
@@ -270,18 +270,18 @@ describe('timers', () => {
 
     await switchTab('/pages/market/market-index/market-index')
     await flush()
-    http.reset()
-    http.responder = answerAll
+    net.reset()
+    net.responder = answerAll
     vi.advanceTimersByTime(180000)
     await open('/pages/my/my-index/setting/setting')
     vi.advanceTimersByTime(60000)
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
 
     await switchTab(HOME_TAB)
     await flush()
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
     vi.advanceTimersByTime(9999)
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
     vi.advanceTimersByTime(1)
     expect(paths()).toEqual([TICKERS])
     vi.advanceTimersByTime(50000)
@@ -290,31 +290,31 @@ describe('timers', () => {
 
   it('a page opened over the tab stops both timers', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    http.responder = answerAll
+    net.responder = answerAll
     await mountHome()
     await open('/pages/my/my-index/BreakNews/BreakNews')
     await flush()
-    http.reset()
+    net.reset()
     vi.advanceTimersByTime(120000)
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
   })
 })
 
 describe('pull-down refresh', () => {
-  async function pull(): Promise<HttpCall> {
-    http.reset()
+  async function pull(): Promise<NetCall> {
+    net.reset()
     pulledDown(currentPage()!)
     await settleAll()
     expect(currentPage()!.refreshing).toBe(true)
-    const [call] = http.pending()
-    expect([http.calls.length, call.path]).toEqual([1, TICKERS])
+    const [call] = net.pending()
+    expect([net.calls.length, call.path]).toEqual([1, TICKERS])
     return call
   }
 
   beforeEach(async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     await mountHome()
-    http.responder = null
+    net.responder = null
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   })
 
@@ -368,19 +368,19 @@ describe('notices', () => {
     ['two', NOTICE_LIST.slice(0, 2), ['公告一', '公告二']],
     ['none', [], []],
   ])('a list of %s shows at most the first three, in the order received', async (_n, list, titles) => {
-    http.responder = (call) => (call.path === NOTICES ? ok(JSON.stringify(list)) : answerAll(call))
+    net.responder = (call) => (call.path === NOTICES ? ok(JSON.stringify(list)) : answerAll(call))
     const app = await mountHome()
     expect(texts(app.pageEl(), '.home__notice-title')).toEqual(titles)
   })
 
   it('a refusal shows its message', async () => {
-    http.responder = (call) => (call.path === NOTICES ? refused('公告暂不可用') : answerAll(call))
+    net.responder = (call) => (call.path === NOTICES ? refused('公告暂不可用') : answerAll(call))
     await mountHome()
     expect(ui.toasts()).toEqual(['公告暂不可用'])
   })
 
   it('a tapped notice opens its detail by id; the first banner opens article 292', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountHome()
     await tap(app.pageEl().querySelector('.home__notice[data-id="315"]'))
     expect(openedAt()).toEqual({ route: 'pages/my/notice-detail/notice-detail', query: { id: '315' } })
@@ -396,7 +396,7 @@ describe('invitations and shortcuts', () => {
     ['the gift button', (app: App) => app.pageEl().querySelector('.vok-titlebar__button')],
     ['the second banner', (app: App) => app.pageEl().querySelectorAll('.home__banner-item')[1]],
   ])('%s: logged out opens the login screen without reLogin; logged in the invitations page', async (_what, control) => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountHome()
     await tap(control(app))
     expect(openedAt()).toEqual({ route: 'pages/my/my-index/Login/Login', query: {} })
@@ -414,7 +414,7 @@ describe('invitations and shortcuts', () => {
     ['工单服务', 'pages/my/my-index/setting/myWorkOrder/myWorkOrder'],
     ['帮助中心', 'pages/my/my-index/setting/helpCenter/helpCenter'],
   ])('the shortcut %s opens %s without a login', async (caption, route) => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountHome()
     const shortcut = [...app.pageEl().querySelectorAll('.home__shortcut')].find((b) => b.textContent?.includes(caption))
     await tap(shortcut)
@@ -424,7 +424,7 @@ describe('invitations and shortcuts', () => {
 
 describe('tutorial', () => {
   it('shows the guide under the transparent title bar, 750 by 5799 layout units', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountHome()
     await open('/pages/my/beginner-tutorial/beginner-tutorial')
     await flush()

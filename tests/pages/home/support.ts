@@ -8,7 +8,7 @@ import { pageLoader } from '@/page-loader'
 import { initHelper } from '@/common/helper'
 import { flush, mountApp, type MountedApp } from '../../support/mount-app'
 import { onTeardown } from '../../support/platform'
-import { BASE, http, settle } from '../market/http-stub'
+import { BASE, net } from '../../support/fake-network'
 
 export const HOME_TAB = '/pages/index/index-index/index-index'
 const REAL_PAGES = [
@@ -25,8 +25,8 @@ export async function settleAll(): Promise<void> {
   await nextTick()
 }
 
-settle.run = settleAll
-beforeEach(() => http.reset())
+net.settle = settleAll
+beforeEach(() => net.reset())
 
 const Probe: Component = defineComponent({ name: 'ProbePage', render: () => h('div', { class: 'probe-page' }) })
 
@@ -39,4 +39,4 @@ export async function mountHome(options: { address?: string } = {}): Promise<Mou
 }
 
 export { flush }
-export { BASE, http, ok, refused, type HttpCall } from '../market/http-stub'
+export { BASE, net, ok, refused, type NetCall } from '../../support/fake-network'

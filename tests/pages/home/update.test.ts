@@ -4,9 +4,9 @@ import { currentPage } from '@/platform/router'
 import { applyConfig } from '@/platform/config'
 import { createDownload, installPackage, openExternalUrl, type PackageDownload } from '@/platform/update'
 import { ui } from '../../support/platform'
-import { flush, http, mountHome, ok, refused, type HttpCall } from './support'
+import { flush, net, mountHome, ok, refused, type NetCall } from './support'
 
-vi.mock('@/platform/http', async (original) => (await import('../market/http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 vi.mock('@/platform/update', async (original) => {
   const actual = await original<typeof import('@/platform/update')>()
   return { ...actual, createDownload: vi.fn(), installPackage: vi.fn(), openExternalUrl: vi.fn() }
@@ -62,7 +62,7 @@ beforeEach(() => {
 })
 
 function answering(offer: unknown) {
-  return (call: HttpCall) => (call.path === VERSION ? offer : call.path === '/futuresApi/tickersData.do' ? ok('[]') : ok([]))
+  return (call: NetCall) => (call.path === VERSION ? offer : call.path === '/futuresApi/tickersData.do' ? ok('[]') : ok([]))
 }
 
 type App = Awaited<ReturnType<typeof mountHome>>
@@ -70,7 +70,7 @@ const overlay = (app: App) => app.pageEl().querySelector('.update')
 const button = (app: App) => app.pageEl().querySelector<HTMLButtonElement>('.update__button')
 
 async function offered(offer: Record<string, unknown> = { version: '1.5.0', url: PACKAGE, note: '新增新闻快讯-优化行情刷新' }): Promise<App> {
-  http.responder = answering(ok(offer))
+  net.responder = answering(ok(offer))
   const app = await mountHome()
   expect(overlay(app)).not.toBeNull()
   return app
@@ -85,14 +85,14 @@ describe('the version check', () => {
     ['1.4.8', false],
     ['1.5.0-rc', false],
   ])('offered %s over the installed 1.4.9: overlay %s', async (version, shown) => {
-    http.responder = answering(ok(JSON.stringify({ version, url: PACKAGE, note: '' })))
+    net.responder = answering(ok(JSON.stringify({ version, url: PACKAGE, note: '' })))
     const app = await mountHome()
     expect(!!overlay(app)).toBe(shown)
     if (shown) expect(app.pageEl().querySelector('.update__title')?.textContent).toBe(`V${version} 更新日志`)
   })
 
   it('a refusal is silent', async () => {
-    http.responder = answering(refused('无法检查'))
+    net.responder = answering(refused('无法检查'))
     const app = await mountHome()
     expect(overlay(app)).toBeNull()
     expect(ui.toasts()).toEqual([])
@@ -171,7 +171,7 @@ describe('iOS: the beta-distribution page', () => {
   it('opens the beta-testing app, else the same address on the web, and closes at once; the package is ignored', async () => {
     vi.mocked(openExternalUrl).mockImplementation((url) => url.startsWith('https://'))
     const app = await offered()
-    expect(http.calls.find((c) => c.path === VERSION)?.fields).toEqual({ platform: 'iOS' })
+    expect(net.calls.find((c) => c.path === VERSION)?.fields).toEqual({ platform: 'iOS' })
     button(app)!.click()
     await flush()
     expect(vi.mocked(openExternalUrl).mock.calls.map(([u]) => u)).toEqual(['itms-beta://beta.vok.example/join/vok', 'https://beta.vok.example/join/vok'])

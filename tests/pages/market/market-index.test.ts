@@ -9,9 +9,9 @@ import { addUser, getPartitions, setPartitions } from '@/common/storage'
 import { useLoginStore } from '@/common/login-store'
 import type { Ticker } from '@/common/core/market-types'
 import { ui } from '../../support/platform'
-import { HOME_TAB, MARKET_TAB, flush, http, mountMarket, ok, refused, type HttpCall } from './support'
+import { HOME_TAB, MARKET_TAB, flush, net, mountMarket, ok, refused, type NetCall } from './support'
 
-vi.mock('@/platform/http', async (original) => (await import('./http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 vi.mock('@/platform/device', async (original) => {
   const actual = await original<typeof import('@/platform/device')>()
   return { ...actual, measureElement: vi.fn(actual.measureElement), getSystemInfoSync: vi.fn(actual.getSystemInfoSync) }
@@ -41,7 +41,7 @@ const SERVICE_PARTITIONS = [
 let favorites = 'btc,'
 
 /** The demo answers: every kind's tickers, the partitions, the favourites. */
-function answerAll(call: HttpCall): unknown {
+function answerAll(call: NetCall): unknown {
   if (call.path === TICKERS) {
     const type = call.fields.type
     return ok(JSON.stringify(type === 'spot' ? PAIRS : type === 'vcontract' ? SIMULATED : CONTRACTS))
@@ -63,7 +63,7 @@ async function tapKind(app: App, label: string) {
   await flush()
 }
 const vm = () => currentPage()!.instance as any
-const tickerTypes = () => http.to(TICKERS).map((c) => c.fields.type)
+const tickerTypes = () => net.to(TICKERS).map((c) => c.fields.type)
 const login = () => addUser({ account: 'token-1' })
 
 beforeEach(() => {
@@ -78,7 +78,7 @@ afterEach(() => {
 describe('contract list', () => {
   it('lists each partition in the order of its codes, the favourites first, and shows a change of zero as a rise', async () => {
     login()
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountMarket()
     expect(texts(app.pageEl(), '.tab-bar__tab')).toEqual(['自选', '主流区', '创新区'])
     expect(pageRows(app)).toEqual([['BTC合约'], ['ETH合约', 'BTC合约'], ['EOS合约']])
@@ -100,7 +100,7 @@ describe('contract list', () => {
     helper.setContracts(CONTRACTS.map((t) => ({ ...t })))
     await switchTab(MARKET_TAB)
     await flush()
-    expect(http.pending().map((c) => c.path)).toEqual([PARTITIONS, TICKERS])
+    expect(net.pending().map((c) => c.path)).toEqual([PARTITIONS, TICKERS])
     expect(texts(app.pageEl(), '.tab-bar__tab')).toEqual(['自选', '旧分区'])
     expect(pageRows(app)[1]).toEqual(['ETH合约'])
   })
@@ -110,7 +110,7 @@ describe('contract list', () => {
     ['opens on the first partition otherwise', '', 1],
   ])('%s', async (_name, held, index) => {
     login()
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountMarket({ open: false })
     helper.setFavorites(held)
     await switchTab(MARKET_TAB)
@@ -122,7 +122,7 @@ describe('contract list', () => {
   it('stores a favourites reply with a trailing "," and rebuilds the favourites page from it', async () => {
     login()
     favorites = 'eth'
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountMarket()
     expect(helper.getFavorites()).toBe('eth,')
     expect(vm().favContracts).toBe('eth,')
@@ -130,13 +130,13 @@ describe('contract list', () => {
   })
 
   it('logged out: each show empties the favourites, sends no favourites call, and "添加自选" opens the login', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountMarket({ open: false })
     helper.setFavorites('btc,')
     await switchTab(MARKET_TAB)
     await flush()
     expect(helper.getFavorites()).toBe('')
-    expect(http.to(FAVORITES)).toEqual([])
+    expect(net.to(FAVORITES)).toEqual([])
     const empty = app.pageEl().querySelector('.fav-empty')!
     expect(empty.textContent).toContain('您还没有收藏合约')
     ;(empty.querySelector('.fav-empty__add') as HTMLElement).click()
@@ -148,7 +148,7 @@ describe('contract list', () => {
   it('logged in with no favourites: "添加自选" opens the contract search', async () => {
     login()
     favorites = ''
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountMarket()
     ;(app.pageEl().querySelector('.fav-empty__add') as HTMLElement).click()
     await flush()
@@ -157,22 +157,22 @@ describe('contract list', () => {
   })
 
   it('asks for the favourites 5 ms after load when a login became active meanwhile', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     await mountMarket({ open: false })
     await switchTab(MARKET_TAB)
     login()
     useLoginStore().login()
     await new Promise((resolve) => setTimeout(resolve, 20))
     await flush()
-    expect(http.to(FAVORITES)).toHaveLength(1)
+    expect(net.to(FAVORITES)).toHaveLength(1)
   })
 
   it('keeps its lists and stored partitions on a refusal, showing its message', async () => {
     login()
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountMarket()
     vm().stopTimers()
-    http.responder = (call) => (call.path === FAVORITES ? refused('自选读取失败') : call.path === PARTITIONS ? refused('分区读取失败') : refused('行情读取失败'))
+    net.responder = (call) => (call.path === FAVORITES ? refused('自选读取失败') : call.path === PARTITIONS ? refused('分区读取失败') : refused('行情读取失败'))
     vm().getPartition()
     vm().getData()
     vm().getUserFavorites()
@@ -185,7 +185,7 @@ describe('contract list', () => {
 
 describe('kind switch', () => {
   it('draws the switch in the title bar, the selected segment filled, a divider between the others', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountMarket()
     const bar = app.pageEl().querySelector('.vok-titlebar')!
     expect(texts(bar, '.kind-switch__seg')).toEqual(['合约', '币币', '模拟'])
@@ -199,7 +199,7 @@ describe('kind switch', () => {
   })
 
   it('shows the simulated contracts and the spot pairs as tables; the same kind again sends nothing', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountMarket()
     await tapKind(app, '模拟')
     expect(texts(app.pageEl(), '.list-head span')).toEqual(['合约名称', '价格', '涨幅'])
@@ -208,19 +208,19 @@ describe('kind switch', () => {
     await tapKind(app, '币币')
     expect(texts(app.pageEl(), '.list-head span')).toEqual(['交易对', '价格', '涨幅'])
     expect(listRows(app)).toEqual(['BTC/USDT', 'ETH/BTC'])
-    const sent = http.calls.length
+    const sent = net.calls.length
     await tapKind(app, '币币')
-    expect(http.calls.length).toBe(sent)
+    expect(net.calls.length).toBe(sent)
     expect(tickerTypes()).toEqual(['contract', 'vcontract', 'spot'])
   })
 
   it('drops a reply for a kind no longer selected, leaving that kind\'s cache alone', async () => {
-    http.responder = (call) => (call.path === TICKERS ? undefined : answerAll(call))
+    net.responder = (call) => (call.path === TICKERS ? undefined : answerAll(call))
     const app = await mountMarket()
-    await http.pending(TICKERS)[0].reply(ok(JSON.stringify(CONTRACTS)))
+    await net.pending(TICKERS)[0].reply(ok(JSON.stringify(CONTRACTS)))
     await tapKind(app, '币币')
     await tapKind(app, '模拟')
-    const [spot, simulated] = http.pending(TICKERS)
+    const [spot, simulated] = net.pending(TICKERS)
     expect([spot.fields.type, simulated.fields.type]).toEqual(['spot', 'vcontract'])
     await spot.reply(ok(JSON.stringify(PAIRS)))
     expect(helper.getSpotTrades()).toEqual([])
@@ -230,11 +230,11 @@ describe('kind switch', () => {
   })
 
   it('never lets an older reply of the kind replace a newer one', async () => {
-    http.responder = (call) => (call.path === TICKERS ? undefined : answerAll(call))
+    net.responder = (call) => (call.path === TICKERS ? undefined : answerAll(call))
     const app = await mountMarket()
     await tapKind(app, '币币')
     await tapKind(app, '合约')
-    const [first, , second] = http.pending(TICKERS)
+    const [first, , second] = net.pending(TICKERS)
     await second.reply(ok(JSON.stringify([ticker('eth', '1.00%', 2300)])))
     await first.reply(ok(JSON.stringify(CONTRACTS)))
     expect(helper.getContracts().map((t) => t.lastPrice)).toEqual([2300])
@@ -242,7 +242,7 @@ describe('kind switch', () => {
   })
 
   it('shows the new kind from its cache until its reply comes', async () => {
-    http.responder = (call) => (call.path === TICKERS ? undefined : answerAll(call))
+    net.responder = (call) => (call.path === TICKERS ? undefined : answerAll(call))
     const app = await mountMarket()
     helper.setSpotTrades(PAIRS.slice(1).map((p) => ({ ...p })))
     await tapKind(app, '币币')
@@ -254,9 +254,9 @@ describe('timers', () => {
   it('polls only while shown: tickers every 5000 ms, partitions and favourites every 20000 ms', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     login()
-    http.responder = answerAll
+    net.responder = answerAll
     await mountMarket()
-    const counts = () => [http.to(TICKERS).length, http.to(PARTITIONS).length, http.to(FAVORITES).length]
+    const counts = () => [net.to(TICKERS).length, net.to(PARTITIONS).length, net.to(FAVORITES).length]
     expect(counts()).toEqual([1, 1, 1])
     vi.advanceTimersByTime(5000)
     await flush()
@@ -290,7 +290,7 @@ describe('timers', () => {
 
   it('asks for the kind selected when the timer fires', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountMarket()
     await tapKind(app, '模拟')
     vi.advanceTimersByTime(5000)
@@ -301,7 +301,7 @@ describe('timers', () => {
 
 describe('partition strip', () => {
   it('a tap on another tab switches the page and leaves the strip where it was; the active tab does nothing', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     await mountMarket()
     vi.mocked(measureElement).mockImplementation((id) =>
       id === 'market-tab-bar' ? { width: 375, height: 40, top: 0, left: 0, scrollLeft: 37, scrollTop: 0 } : null,
@@ -316,7 +316,7 @@ describe('partition strip', () => {
   })
 
   it('a swipe to a tab cut off on the right scrolls the strip just far enough to show it', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     await mountMarket()
     const widths: Record<string, number> = { 'market-tab-partitionFav': 200, 'market-tab-1': 150, 'market-tab-2': 120 }
     vi.mocked(measureElement).mockImplementation((id) =>
@@ -336,7 +336,7 @@ describe('opening markets', () => {
 
   it('a contract row writes the contract record and opens the detail page with symbol, kind and name', async () => {
     login()
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountMarket()
     ;(app.pageEl().querySelectorAll('.market__page')[1].querySelector('.ticker-row') as HTMLElement).click()
     await flush()
@@ -346,7 +346,7 @@ describe('opening markets', () => {
   })
 
   it('a simulated row opens the contract detail page for the simulated account', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountMarket()
     await tapKind(app, '模拟')
     ;(app.pageEl().querySelectorAll('.market__list .ticker-row')[1] as HTMLElement).click()
@@ -356,7 +356,7 @@ describe('opening markets', () => {
   })
 
   it('a spot row makes the pair the spot tab\'s and names it by both coins in the record, with no opener', async () => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountMarket()
     await tapKind(app, '币币')
     ;(app.pageEl().querySelectorAll('.market__list .ticker-row')[1] as HTMLElement).click()
@@ -374,7 +374,7 @@ describe('opening markets', () => {
     ['模拟', 'pages/market/market-select/market-select', 'vcontract'],
     ['币币', 'pages/market/market-spotTrade-select/market-spotTrade-select', 'spot'],
   ])('the title-bar button on %s opens %s without a login', async (label, route, kind) => {
-    http.responder = answerAll
+    net.responder = answerAll
     const app = await mountMarket()
     await tapKind(app, label)
     ;(app.pageEl().querySelector('.vok-titlebar__button') as HTMLElement).click()

@@ -8,9 +8,9 @@ import { addUser } from '@/common/storage'
 import { useLoginStore } from '@/common/login-store'
 import type { SpotTicker, Ticker } from '@/common/core/market-types'
 import { ui } from '../../support/platform'
-import { flush, http, mountMarket, ok, refused } from './support'
+import { flush, net, mountMarket, ok, refused } from './support'
 
-vi.mock('@/platform/http', async (original) => (await import('./http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 
 const CONTRACT_SEARCH = '/pages/market/market-select/market-select'
 const SPOT_SEARCH = '/pages/market/market-spotTrade-select/market-spotTrade-select'
@@ -48,7 +48,7 @@ async function openSearch(route: string, query: Record<string, string>, options:
 }
 
 beforeEach(() => {
-  http.responder = (call) => (call.path === FAVORITES ? ok(helper.getFavorites()) : undefined)
+  net.responder = (call) => (call.path === FAVORITES ? ok(helper.getFavorites()) : undefined)
 })
 
 describe('contract search', () => {
@@ -65,7 +65,7 @@ describe('contract search', () => {
     await flush()
     expect(labels(app)).toEqual(['BTC合约', 'ETH合约'])
     expect(app.pageEl().querySelector('.search-box__clear')).toBeNull()
-    expect(http.calls.filter((c) => c.path !== FAVORITES)).toEqual([])
+    expect(net.calls.filter((c) => c.path !== FAVORITES)).toEqual([])
   })
 
   it('simulated contracts: every one listed, no stars', async () => {
@@ -75,29 +75,29 @@ describe('contract search', () => {
   })
 
   it('reads the favourites again each time it is shown, and stays quiet on a refusal', async () => {
-    http.responder = (call) => (call.path === FAVORITES ? ok('eos') : undefined)
+    net.responder = (call) => (call.path === FAVORITES ? ok('eos') : undefined)
     const app = await openSearch(CONTRACT_SEARCH, { contractType: 'contract' }, { loggedIn: true })
     expect(labels(app)).toEqual(['EOS合约'])
     expect(helper.getFavorites()).toBe('eos,')
-    http.responder = () => refused('读取失败')
+    net.responder = () => refused('读取失败')
     await open('/pages/contract/contract-trade/contract-trade')
     await flush()
     await back()
     await flush()
-    expect(http.calls.filter((c) => c.path === FAVORITES)).toHaveLength(2)
+    expect(net.calls.filter((c) => c.path === FAVORITES)).toHaveLength(2)
     expect(ui.toasts()).toEqual([])
     expect(labels(app)).toEqual(['EOS合约'])
   })
 
   it('turns a star only when the reply has come, and a removal takes the line away', async () => {
-    http.responder = null
+    net.responder = null
     const app = await openSearch(CONTRACT_SEARCH, { contractType: 'contract' }, { loggedIn: true })
-    await http.pending(FAVORITES)[0].reply(ok('eth,btc,'))
+    await net.pending(FAVORITES)[0].reply(ok('eth,btc,'))
     await type(app, 'e')
     expect(labels(app)).toEqual(['ETH合约', 'EOS合约', 'ETC合约'])
     starOf(app, 'eos').click()
     await flush()
-    const [add] = http.pending(CHANGE)
+    const [add] = net.pending(CHANGE)
     expect([add.method, add.body, add.query]).toEqual(['POST', { direc: '1', symbol: 'eos', token: 'token-1' }, {}])
     expect(stars(app)).toEqual([true, false, false])
     await add.reply(ok('eth,btc,eos'))
@@ -109,25 +109,25 @@ describe('contract search', () => {
     starOf(app, 'btc').click()
     await flush()
     expect(labels(app)).toEqual(['BTC合约', 'ETH合约', 'EOS合约'])
-    await http.pending(CHANGE)[0].reply(ok('eth,eos,'))
+    await net.pending(CHANGE)[0].reply(ok('eth,eos,'))
     expect(labels(app)).toEqual(['ETH合约', 'EOS合约'])
     expect(ui.toasts()).toEqual(['已收藏', '已取消'])
   })
 
   it('sends one change for a double tap, and keeps the star on a refusal', async () => {
-    http.responder = null
+    net.responder = null
     const app = await openSearch(CONTRACT_SEARCH, { contractType: 'contract' }, { loggedIn: true })
     starOf(app, 'btc').click()
     starOf(app, 'btc').click()
     await flush()
-    expect(http.pending(CHANGE)).toHaveLength(1)
-    expect(http.pending(CHANGE)[0].body.direc).toBe('2')
-    await http.pending(CHANGE)[0].reply(refused('操作失败'))
+    expect(net.pending(CHANGE)).toHaveLength(1)
+    expect(net.pending(CHANGE)[0].body.direc).toBe('2')
+    await net.pending(CHANGE)[0].reply(refused('操作失败'))
     expect(ui.toasts()).toEqual(['操作失败'])
     expect(stars(app)).toEqual([true, true])
     starOf(app, 'btc').click()
     await flush()
-    expect(http.pending(CHANGE)).toHaveLength(1)
+    expect(net.pending(CHANGE)).toHaveLength(1)
   })
 
   it('logged out: a star opens the login screen, sends nothing and stays as it was', async () => {
@@ -136,7 +136,7 @@ describe('contract search', () => {
     starOf(app, 'bch').click()
     await flush()
     expect(currentPage()?.route).toBe('pages/my/my-index/Login/Login')
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
     await back()
     await flush()
     expect(stars(app)).toEqual([true, false])
@@ -171,7 +171,7 @@ describe('spot-pair search', () => {
     expect(labels(app)).toEqual(['BTC/USDT'])
     await type(app, ' e')
     expect(labels(app)).toEqual([])
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
   })
 
   it('a tap on the label or the blank makes the pair current and opens it with the same record', async () => {

@@ -1,5 +1,5 @@
 // Page tests of the market pages: the app mounted with only the market pages real (every other
-// route shows an empty probe page), over the HTTP stub of http-stub.ts.
+// route shows an empty probe page), over the HTTP stub of net-stub.ts.
 
 import { beforeEach } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
@@ -8,16 +8,16 @@ import { pageLoader } from '@/page-loader'
 import { initHelper } from '@/common/helper'
 import { flush, mountApp, type MountedApp } from '../../support/mount-app'
 import { onTeardown } from '../../support/platform'
-import { BASE, http, settle } from './http-stub'
+import { BASE, net } from '../../support/fake-network'
 
 export const MARKET_TAB = '/pages/market/market-index/market-index'
 export const HOME_TAB = '/pages/index/index-index/index-index'
 const REAL_PAGES = ['pages/market/market-index/market-index', 'pages/market/market-select/market-select', 'pages/market/market-spotTrade-select/market-spotTrade-select']
 
-settle.run = flush
+net.settle = flush
 
 // every test starts with no calls and no responder
-beforeEach(() => http.reset())
+beforeEach(() => net.reset())
 
 const Probe: Component = defineComponent({ name: 'ProbePage', render: () => h('div', { class: 'probe-page' }) })
 
@@ -35,4 +35,4 @@ export async function mountMarket(options: { open?: boolean } = {}): Promise<Mou
 }
 
 export { flush }
-export { BASE, http, ok, refused, type HttpCall } from './http-stub'
+export { BASE, net, ok, refused, type NetCall } from '../../support/fake-network'

@@ -9,7 +9,7 @@ import helper, { initHelper } from '@/common/helper'
 import { addUser, removeUser } from '@/common/storage'
 import { useLoginStore } from '@/common/login-store'
 import { flush, mountApp, ui, type MountedApp } from '../../support/mount-app'
-import { BASE, http, ok, refused, settle } from '../market/http-stub'
+import { BASE, net, ok, refused } from '../../support/fake-network'
 
 const downloads = vi.hoisted(() => ({
   calls: [] as string[],
@@ -17,7 +17,7 @@ const downloads = vi.hoisted(() => ({
 }))
 
 vi.mock('@/platform/http', async (original) => {
-  const stubbed = (await import('../market/http-stub')).stubbedHttp(await original<typeof import('@/platform/http')>())
+  const stubbed = (await import('../../support/fake-network')).stubbedHttp(await original<typeof import('@/platform/http')>())
   return {
     ...stubbed,
     downloadFile: (url: string) => {
@@ -28,7 +28,7 @@ vi.mock('@/platform/http', async (original) => {
   }
 })
 
-settle.run = flush
+net.settle = flush
 
 const INVITE = 'pages/my/invite/myInvite/myInvite'
 const MEMBERS = 'pages/my/invite/inviteMember/inviteMember'
@@ -47,7 +47,7 @@ const el = () => app.pageEl()
 const q = (selector: string) => el().querySelector<HTMLElement>(selector)
 const all = (selector: string) => [...el().querySelectorAll<HTMLElement>(selector)]
 const routes = () => currentPages().map((p) => p.route)
-const pending = (path: string) => http.pending(path)
+const pending = (path: string) => net.pending(path)
 const buttonNamed = (name: string) => all('button').find((b) => b.textContent?.trim() === name) as HTMLButtonElement | undefined
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -66,7 +66,7 @@ async function tapButton(name: string) {
 
 beforeEach(() => {
   initHelper(BASE)
-  http.reset()
+  net.reset()
   addUser({ account: 'tok' })
   downloads.calls = []
   downloads.answer = null
@@ -99,7 +99,7 @@ describe('the invitation centre', () => {
     await tapButton('成员管理')
     await back()
     await flush()
-    expect(http.to(URLS.invite)).toHaveLength(2)
+    expect(net.to(URLS.invite)).toHaveLength(2)
     await wait(40)
     expect(currentPage()?.route).toBe(INVITE)
   })
@@ -143,7 +143,7 @@ describe('the invitation centre', () => {
   it('logged out it sends nothing and the gate opens the login screen once; back there it offers "立即登录"', async () => {
     removeUser()
     await openPage(INVITE)
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
     await wait(40)
     await flush()
     expect(currentPage()?.route).toBe(LOGIN)
@@ -226,7 +226,7 @@ describe('the invited members', () => {
       reachedBottom(currentPage()!)
       await flush()
     }
-    const later = http.to(URLS.members).slice(1)
+    const later = net.to(URLS.members).slice(1)
     expect(later.map((c) => c.query.from)).toEqual(cursors)
     expect(later.every((c) => c.query.direct === 'next' && c.query.startTime === '' && c.query.endTime === '')).toBe(true)
     expect(all('[data-test="member-row"]')).toHaveLength(shown)
@@ -372,7 +372,7 @@ describe('the invitation picture', () => {
   it('without a token nothing is asked for and the picture waits', async () => {
     removeUser()
     await openPage(PICTURE)
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
     expect(download().disabled).toBe(true)
     expect(helper.baseUrl).toBe(BASE)
   })

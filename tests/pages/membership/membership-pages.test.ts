@@ -5,11 +5,11 @@ import { back, currentPage, currentPages, open, reachedBottom } from '@/platform
 import { initHelper } from '@/common/helper'
 import { addUser } from '@/common/storage'
 import { flush, mountApp, ui, type MountedApp } from '../../support/mount-app'
-import { BASE, http, ok, refused, settle } from '../market/http-stub'
+import { BASE, net, ok, refused } from '../../support/fake-network'
 
-vi.mock('@/platform/http', async (original) => (await import('../market/http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 
-settle.run = flush
+net.settle = flush
 
 const VIP = 'pages/my/my-index/setting/vip/vip'
 const UPGRADE = 'pages/my/my-index/setting/vip/vipUpGrade'
@@ -34,7 +34,7 @@ const text = () => el().textContent ?? ''
 const q = (selector: string) => el().querySelector<HTMLElement>(selector)
 const all = (selector: string) => [...el().querySelectorAll<HTMLElement>(selector)]
 const routes = () => currentPages().map((p) => p.route)
-const pending = (path: string) => http.pending(path)
+const pending = (path: string) => net.pending(path)
 /** the texts of an element's parts, joined by blanks */
 const parts = (node: Element) => [...node.querySelectorAll('span')].map((span) => span.textContent?.trim()).join(' ')
 const buttonNamed = (name: string) => all('button').find((b) => b.textContent?.trim() === name)
@@ -61,7 +61,7 @@ async function type(placeholder: string, value: string) {
 
 beforeEach(() => {
   initHelper(BASE)
-  http.reset()
+  net.reset()
   addUser({ account: 'tok' })
 })
 
@@ -155,7 +155,7 @@ describe('the level choice', () => {
 
   it('sends the three reads at once, in order', async () => {
     await openPage(UPGRADE)
-    expect(http.calls.map((c) => c.path)).toEqual([URLS.basic, URLS.binding, URLS.offer])
+    expect(net.calls.map((c) => c.path)).toEqual([URLS.basic, URLS.binding, URLS.offer])
   })
 
   it.each([
@@ -313,7 +313,7 @@ describe('the purchase confirmation', () => {
     expect(ui.events.filter((e) => e.type === 'toast')).toEqual([{ type: 'toast', title: '升级成功', icon: 'none', duration: 1000, mask: false }])
     expect(routes().slice(1)).toEqual([VIP, UPGRADE, VIP])
     // the new centre reads afresh; going back reaches the level choice, not the confirmation
-    expect(http.to(URLS.levelInfo)).toHaveLength(2)
+    expect(net.to(URLS.levelInfo)).toHaveLength(2)
     await back()
     expect(currentPage()?.route).toBe(UPGRADE)
   })
@@ -326,7 +326,7 @@ describe('the purchase confirmation', () => {
     await type('请输入谷歌验证码', '112233')
     await submit()
     expect(ui.toasts()).toEqual(['请选择购买等级'])
-    expect(http.to(URLS.buy)).toEqual([])
+    expect(net.to(URLS.buy)).toEqual([])
   })
 
   it('a purchase answered after the page was left does nothing', async () => {
@@ -377,7 +377,7 @@ describe('the purchase records', () => {
     expect(parts(all('[data-test="purchase-row"]')[0])).toBe('购买VIP1 2024-06-01 09:05:42 -100')
     reachedBottom(currentPage()!)
     await flush()
-    expect(http.to(URLS.purchases)).toHaveLength(1)
+    expect(net.to(URLS.purchases)).toHaveLength(1)
   })
 
   it.each([

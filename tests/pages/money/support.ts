@@ -3,12 +3,11 @@
 import { ajax } from '@/common/request'
 import { open } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
-import { initHelper } from '@/common/helper'
-import { addUser } from '@/common/storage'
 import { mountApp, flush, type MountedApp } from '../../support/mount-app'
-import { fakeReplies, installFakeAjax, type FakeReplies } from '../assets/fake-replies'
+import type { net } from '../../support/fake-network'
+import { SIGNED_IN_BASE_URL, signedInNet } from '../../support/signed-in'
 
-export { ok, refused } from '../assets/fake-replies'
+export { ok, refused } from '../../support/fake-network'
 export { ui } from '../../support/mount-app'
 
 export const URLS = {
@@ -29,7 +28,7 @@ export const URLS = {
   records: '/exchangeApi/records.do',
 } as const
 
-export const BASE_URL = 'http://127.0.0.1:9'
+export const BASE_URL = SIGNED_IN_BASE_URL
 
 export const WALLET = [
   { coinId: 1, coinName: 'USDT', available: 10000, freeze: 0, total: 10000 },
@@ -40,7 +39,7 @@ export const WALLET = [
 ]
 
 export interface MoneyTest {
-  fake: FakeReplies
+  fake: typeof net
   app: MountedApp
   openPage(route: string, query?: Record<string, string | number>): Promise<void>
   el(selector: string): HTMLElement
@@ -54,11 +53,7 @@ export interface MoneyTest {
 }
 
 export async function moneyTest(replies: Record<string, unknown>): Promise<MoneyTest> {
-  const fake = fakeReplies()
-  installFakeAjax(ajax, fake)
-  initHelper(BASE_URL)
-  addUser({ account: 'token-of-demo' })
-  Object.assign(fake.replies, replies)
+  const fake = signedInNet(ajax, replies)
   const app = await mountApp()
   const el = (selector: string) => app.pageEl().querySelector(selector) as HTMLElement
   const t: MoneyTest = {

@@ -53,7 +53,7 @@ async function draw(counts: number[]) {
 
 beforeEach(() => {
   vi.mocked(quickLogin).mockReset()
-  vi.mocked(getUserInfo).mockReset().mockImplementation(async () => {})
+  vi.mocked(getUserInfo).mockReset().mockResolvedValue({ status: 'dropped' })
   setUserName('demo@vok.example')
   setOldToken('old-1')
   setStorageSync('gestureOpen', true)
@@ -193,9 +193,7 @@ describe('gesture login', () => {
   })
 
   it('sends the e-mail address of the basic user data once it has answered', async () => {
-    vi.mocked(getUserInfo).mockImplementation(async (done) =>
-      done({ code: 0, record: { email: 'Demo@VOK.example', currentLevel: 'VIP0', isSubUser: 0 } }),
-    )
+    vi.mocked(getUserInfo).mockResolvedValue({ status: 'ok', value: { email: 'Demo@VOK.example', currentLevel: 'VIP0', isSubUser: 0 } })
     vi.mocked(quickLogin).mockResolvedValue({ code: 0, msg: 'success', data: 'new-2' })
     addUser({ account: 'tok-0' })
     setUserName('13800000000')
@@ -207,7 +205,7 @@ describe('gesture login', () => {
   })
 
   it('keeps the stored login name when the basic user data is refused', async () => {
-    vi.mocked(getUserInfo).mockImplementation(async (done) => done({ code: 10001, record: null, msg: 'x' }))
+    vi.mocked(getUserInfo).mockResolvedValue({ status: 'refused', code: 10001, msg: 'x' })
     await openGestureLogin()
     expect(welcome()).toBe('demo@vok.example 欢迎回来')
   })

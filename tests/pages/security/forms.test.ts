@@ -6,9 +6,9 @@ import { useLoginStore } from '@/common/login-store'
 import { setImagePicker } from '@/platform/image-picker'
 import { ui } from '../../support/platform'
 import type { MountedApp } from '../../support/mount-app'
-import { fill, flush, http, ok, openSecurityPage, refused, replies, ROUTES, sent, submit, tap } from './support'
+import { fill, flush, net, ok, openSecurityPage, refused, replies, ROUTES, sent, submit, tap } from './support'
 
-vi.mock('@/platform/http', async (original) => (await import('../market/http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 
 const URL = {
   binding: '/userCenterApi/checkTelAndGoogle.do',
@@ -52,15 +52,15 @@ describe('phone binding', () => {
     codeButtons(app)[0].click()
     await flush()
     // one check for the two taps, and nothing asked before its answer
-    expect(http.pending(URL.check)).toHaveLength(1)
-    expect(http.to(URL.newCode)).toEqual([])
+    expect(net.pending(URL.check)).toHaveLength(1)
+    expect(net.to(URL.newCode)).toEqual([])
     expect(labels(app)[0]).toBe('获取验证码')
-    await http.pending(URL.check)[0].reply(ok(true))
+    await net.pending(URL.check)[0].reply(ok(true))
     expect(toasts()).toEqual([
       ['该手机已被绑定', 1000],
       ['该手机号已经被绑定', 1000],
     ])
-    expect(http.to(URL.newCode)).toEqual([])
+    expect(net.to(URL.newCode)).toEqual([])
     expect(labels(app)[0]).toBe('获取验证码')
   })
 
@@ -89,12 +89,12 @@ describe('phone binding', () => {
     const app = await openSecurityPage(ROUTES.bindPhone)
     await tap(app, '获取验证码')
     expect(toasts()).toEqual([['请输入手机号码', 1000]])
-    expect(http.to(URL.check)).toEqual([])
+    expect(net.to(URL.check)).toEqual([])
     await fill(app, '请输入您的手机号', '13912345678')
     codeButtons(app)[0].click()
     await flush()
-    await http.pending(URL.check)[0].fail()
-    expect(http.to(URL.newCode)).toEqual([])
+    await net.pending(URL.check)[0].fail()
+    expect(net.to(URL.newCode)).toEqual([])
     expect(labels(app)[0]).toBe('获取验证码')
   })
 
@@ -105,7 +105,7 @@ describe('phone binding', () => {
     const { back } = await import('@/platform/router')
     await back(1)
     await flush()
-    await http.pending(URL.mail)[0].reply(refused('发送过于频繁'))
+    await net.pending(URL.mail)[0].reply(refused('发送过于频繁'))
     expect(toasts()).toEqual([])
   })
 
@@ -121,7 +121,7 @@ describe('phone binding', () => {
       input.dispatchEvent(new Event('input'))
     }
     await submit(app)
-    const [call] = http.to('/userCenterApi/bindPhonedo.do')
+    const [call] = net.to('/userCenterApi/bindPhonedo.do')
     expect(Object.keys(call.fields)).toEqual(['tel', 'code', 'emailCode', 'token'])
     expect(call.fields).toMatchObject({ tel: '13912345678', code: '135790', emailCode: '246810' })
     expect(toasts().at(-1)).toEqual(['手机绑定成功', 1000])
@@ -137,11 +137,11 @@ describe('phone change', () => {
     replies[URL.sms] = refused('发送失败')
     const app = await openSecurityPage(ROUTES.changePhone)
     await blur(app, 'newTel')
-    expect(http.to(URL.check)).toEqual([])
+    expect(net.to(URL.check)).toEqual([])
     // the old phone's code needs no new number
     codeButtons(app)[1].click()
     await flush()
-    expect(http.to(URL.sms).map((c) => c.method)).toEqual(['POST'])
+    expect(net.to(URL.sms).map((c) => c.method)).toEqual(['POST'])
     await fill(app, '请输入您的手机号', '13700001111')
     codeButtons(app)[0].click()
     await flush()
@@ -160,7 +160,7 @@ describe('phone change', () => {
     codeButtons(app)[0].click()
     await flush()
     expect(toasts()).toEqual([['该手机号已经被绑定', 1000]])
-    expect(http.to(URL.newCode)).toEqual([])
+    expect(net.to(URL.newCode)).toEqual([])
   })
 
   it.each([
@@ -177,7 +177,7 @@ describe('phone change', () => {
       input.dispatchEvent(new Event('input'))
     }
     await submit(app)
-    expect(Object.keys(http.to('/userCenterApi/changePhonedo.do')[0].fields)).toEqual(['code', 'newTel', 'newCode', 'token'])
+    expect(Object.keys(net.to('/userCenterApi/changePhonedo.do')[0].fields)).toEqual(['code', 'newTel', 'newCode', 'token'])
     expect(toasts()).toEqual([[text, 1000]])
     expect(routes().at(-1)).toBe(top)
   })
@@ -195,7 +195,7 @@ describe('authenticator binding', () => {
     const qr = app.root.querySelector('.bind-google__qr')!
     expect(qr.innerHTML).not.toContain('Captcha')
     expect((app.vm() as { keyUri: string }).keyUri).toBe('otpauth://totp/VOK:nofactor%40vok.example?secret=JBSWY3DPEHPK3PXP&issuer=VOK')
-    expect(http.calls.map((c) => c.path)).toEqual([URL.info])
+    expect(net.calls.map((c) => c.path)).toEqual([URL.info])
     expect(app.pageEl().querySelector('input[placeholder="请输入邮箱验证码"]')).not.toBeNull()
     expect(app.pageEl().querySelector('input[placeholder="请输入手机验证码"]')).toBeNull()
   })
@@ -208,7 +208,7 @@ describe('authenticator binding', () => {
     expect(toasts()).toEqual([])
     await fill(app, '请输入谷歌验证码', '123456')
     await submit(app)
-    expect(http.to('/userCenterApi/bindGoogledo.do')[0].fields).toEqual({ google: '123456', code: '', secretKey: '', mobile: '', emailCode: '', token: 'tok-1' })
+    expect(net.to('/userCenterApi/bindGoogledo.do')[0].fields).toEqual({ google: '123456', code: '', secretKey: '', mobile: '', emailCode: '', token: 'tok-1' })
     expect(toasts()).toEqual([['密钥已失效', 1500]])
   })
 
@@ -224,11 +224,11 @@ describe('authenticator binding', () => {
     expect(toasts().at(-1)).toEqual(['请填写手机验证码', 1000])
     codeButtons(app)[0].click()
     await flush()
-    expect(http.to(URL.sms).map((c) => c.method)).toEqual(['GET'])
+    expect(net.to(URL.sms).map((c) => c.method)).toEqual(['GET'])
     expect(toasts().at(-1)).toEqual(['短信验证码发送成功', 1000])
     await fill(app, '请输入手机验证码', '135790')
     await submit(app)
-    const [call] = http.to('/userCenterApi/bindGoogledo.do')
+    const [call] = net.to('/userCenterApi/bindGoogledo.do')
     expect(Object.keys(call.fields)).toEqual(['google', 'code', 'secretKey', 'mobile', 'emailCode', 'token'])
     expect(call.fields).toMatchObject({ google: '123456', code: '135790', secretKey: 'JBSWY3DPEHPK3PXP', mobile: '13800138000', emailCode: '' })
     expect(toasts().at(-1)).toEqual(['谷歌绑定成功', 1000])
@@ -238,11 +238,11 @@ describe('authenticator binding', () => {
   it('sends one binding for a double tap', async () => {
     replies[URL.info] = ok(info)
     const app = await openSecurityPage(ROUTES.bindGoogle)
-    http.responder = () => undefined
+    net.responder = () => undefined
     await fill(app, '请输入谷歌验证码', '123456')
     await submit(app)
     await submit(app)
-    expect(http.to('/userCenterApi/bindGoogledo.do')).toHaveLength(1)
+    expect(net.to('/userCenterApi/bindGoogledo.do')).toHaveLength(1)
   })
 })
 
@@ -267,7 +267,7 @@ describe('login password change', () => {
     expect(app.pageEl().textContent).toContain('*请输入不少于8位字符的密码')
     await typePasswords(app)
     await submit(app)
-    expect(http.to('/userCenterApi/changeLoginPwddo.do')[0].fields).toEqual({ password: 'Demo1234', newpwd1: 'Newpass99', newpwd2: 'Newpass99', code: '', token: 'tok-1' })
+    expect(net.to('/userCenterApi/changeLoginPwddo.do')[0].fields).toEqual({ password: 'Demo1234', newpwd1: 'Newpass99', newpwd2: 'Newpass99', code: '', token: 'tok-1' })
     expect(toasts()).toEqual([['密码修改成功请重新登录', 1000]])
     for (const key of ['USERS_KEY', 'OLD_TOKEN', 'USER_NAME', 'gestureOpen', 'gesturePwd', 'LAST_SYMBOL']) expect(getStorageSync(key), key).toBe('')
     expect(useLoginStore().hasLogin).toBe(false)
@@ -314,13 +314,13 @@ describe('fund password pages', () => {
     expect(app.pageEl().querySelector('button[type="submit"]')!.textContent).toBe(submitText)
     codeButtons(app)[0].click()
     await flush()
-    expect(http.to(URL.sms).map((c) => c.method)).toEqual(['POST'])
+    expect(net.to(URL.sms).map((c) => c.method)).toEqual(['POST'])
     expect(toasts()).toEqual([['验证码已发送', 1000]])
     await fill(app, '请输入新资金密码', 'Fund1234')
     await fill(app, '请再次输入资金密码', 'Fund1234')
     await fill(app, '请输入手机验证码', '135790')
     await submit(app)
-    expect(http.to('/userCenterApi/tradePwddo.do')[0].fields).toEqual({ newpwd1: 'Fund1234', newpwd2: 'Fund1234', code: '135790', google: '', token: 'tok-1' })
+    expect(net.to('/userCenterApi/tradePwddo.do')[0].fields).toEqual({ newpwd1: 'Fund1234', newpwd2: 'Fund1234', code: '135790', google: '', token: 'tok-1' })
     expect(toasts().at(-1)).toEqual(['设置成功', 1000])
     expect(routes().at(-1)).toBe(ROUTES.safe)
   })
@@ -332,7 +332,7 @@ describe('fund password pages', () => {
     await fill(app, '请输入新资金密码', 'Fund5678')
     await fill(app, '请再次输入资金密码', 'Fund5678')
     await submit(app)
-    expect(http.to('/userCenterApi/changeTradePwddo.do')[0].fields).toEqual({ password: 'Fund1234', newpwd1: 'Fund5678', newpwd2: 'Fund5678', token: 'tok-1' })
+    expect(net.to('/userCenterApi/changeTradePwddo.do')[0].fields).toEqual({ password: 'Fund1234', newpwd1: 'Fund5678', newpwd2: 'Fund5678', token: 'tok-1' })
     expect(toasts()).toEqual([['原资金密码错误', 1000]])
     expect(app.pageEl().querySelector<HTMLInputElement>('input[name="oldPassword"]')!.value).toBe('Fund1234')
     await tap(app, '忘记资金密码？')
@@ -372,7 +372,7 @@ describe('identity form', () => {
     await tap(app, '提交资料')
     await tap(app, '提交资料')
     expect(ui.toasts()).toEqual(['请输入姓名', '请输入证件号码', '验证通过!', '验证通过!'])
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
   })
 
   it('picks a document type from the picker', async () => {

@@ -4,9 +4,9 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setDevicePlatform } from '@/platform/device'
 import { fingerprint, ui } from '../../support/platform'
 import type { MountedApp } from '../../support/mount-app'
-import { fill, flush, http, ok, openSecurityPage, refused, replies, ROUTES, sent, submit } from './support'
+import { fill, flush, net, ok, openSecurityPage, refused, replies, ROUTES, sent, submit } from './support'
 
-vi.mock('@/platform/http', async (original) => (await import('../market/http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 
 const URL = {
   binding: '/userCenterApi/checkTelAndGoogle.do',
@@ -45,7 +45,7 @@ describe('security centre rows', () => {
     const app = await openSecurityPage(ROUTES.safe)
     expect(app.title()).toBe('安全中心')
     expect(rowText(app)).toEqual(['修改登录密码', '设置资金密码', '修改手机号', '指纹解锁', '手势密码', '谷歌验证已绑定', '平台币(VOK)抵扣手续：已关闭'])
-    expect(http.calls.map((c) => c.path).sort()).toEqual([URL.binding, URL.fund, URL.fee].sort())
+    expect(net.calls.map((c) => c.path).sort()).toEqual([URL.binding, URL.fund, URL.fee].sort())
   })
 
   it.each([
@@ -64,12 +64,12 @@ describe('security centre rows', () => {
     row(app, 'google').click()
     await flush()
     expect(routes().at(-1)).toBe(ROUTES.bindGoogle)
-    http.reset()
-    http.responder = () => undefined
+    net.reset()
+    net.responder = () => undefined
     const { back } = await import('@/platform/router')
     await back(1)
     await flush()
-    expect(http.calls.map((c) => c.path).sort()).toEqual([URL.binding, URL.fund].sort())
+    expect(net.calls.map((c) => c.path).sort()).toEqual([URL.binding, URL.fund].sort())
   })
 
   it.each([
@@ -102,7 +102,7 @@ describe('fund-password requirement', () => {
     const app = await openSecurityPage(ROUTES.safe)
     await choose(app, 'requirement', choice)
     expect(ui.events.find((e) => e.type === 'actionSheet')).toMatchObject({ itemList: ['是', '否'] })
-    expect(http.to(URL.on).map((c) => [c.path])).toEqual(requests)
+    expect(net.to(URL.on).map((c) => [c.path])).toEqual(requests)
     expect(toasts()).toEqual(shown)
     if (requests.length) expect(row(app, 'requirement').textContent).toContain('是')
   })
@@ -116,7 +116,7 @@ describe('fund-password requirement', () => {
     await (app.vm() as { actionSheetTap(): Promise<void> }).actionSheetTap()
     await flush()
     expect(toasts()).toEqual([['请先设置资金密码', 1000]])
-    expect(http.to(URL.on)).toEqual([])
+    expect(net.to(URL.on)).toEqual([])
   })
 
   it('sends the switch once for a double tap and shows a refusal for 1500 ms', async () => {
@@ -126,8 +126,8 @@ describe('fund-password requirement', () => {
     row(app, 'requirement').click()
     row(app, 'requirement').click()
     await flush()
-    expect(http.pending(URL.on)).toHaveLength(1)
-    await http.pending(URL.on)[0].reply(refused('操作频繁'))
+    expect(net.pending(URL.on)).toHaveLength(1)
+    await net.pending(URL.on)[0].reply(refused('操作频繁'))
     expect(toasts()).toEqual([['操作频繁', 1500]])
   })
 })
@@ -163,7 +163,7 @@ describe('fund-password-off dialog', () => {
     await fill(app, '请输入谷歌验证码', google)
     await submit(app)
     expect(toasts()).toEqual([shown])
-    expect(http.to(URL.off)).toEqual([])
+    expect(net.to(URL.off)).toEqual([])
   })
 
   it('sends the password with an empty SMS code when only an authenticator is bound, then a new centre takes the place', async () => {
@@ -200,7 +200,7 @@ describe('fund-password-off dialog', () => {
       app.pageEl().querySelector<HTMLElement>('.code-button')!.click()
       await vi.advanceTimersByTimeAsync(0)
       await flush()
-      expect(http.to(URL.sms).map((c) => c.method)).toEqual(['GET'])
+      expect(net.to(URL.sms).map((c) => c.method)).toEqual(['GET'])
       expect(toasts()).toEqual([['发送过于频繁', 1000]])
       expect(app.pageEl().querySelector('.code-button')!.textContent).toBe('60s重新发送')
       await vi.advanceTimersByTimeAsync(60_000)
@@ -230,7 +230,7 @@ describe('fee payment in VOK', () => {
     expect(sent(URL.feeChange).map((f) => f.type)).toEqual(types)
     if (types.length) {
       expect(toasts()).toEqual([['操作成功', 1000]])
-      expect(http.to(URL.fee)).toHaveLength(2)
+      expect(net.to(URL.fee)).toHaveLength(2)
     }
   })
 })

@@ -4,9 +4,9 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setOldToken, setUserName } from '@/common/storage'
 import { useLoginStore } from '@/common/login-store'
 import { ui } from '../../support/platform'
-import { flush, http, ok, openSecurityPage, refused, replies, ROUTES, tap } from './support'
+import { flush, net, ok, openSecurityPage, refused, replies, ROUTES, tap } from './support'
 
-vi.mock('@/platform/http', async (original) => (await import('../market/http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 
 const MINE = 'pages/my/my-index/my-index'
 
@@ -17,7 +17,7 @@ describe('settings menu', () => {
     const app = await openSecurityPage(ROUTES.setting)
     expect(app.title()).toBe('设置')
     expect(app.pageEl().querySelector('[data-field="account"]')!.textContent).toBe('demo@vok.example VIP2')
-    expect(http.calls.map((c) => [c.path, c.method, c.fields.token])).toEqual([
+    expect(net.calls.map((c) => [c.path, c.method, c.fields.token])).toEqual([
       ['/userCenterApi/basic.do', 'GET', 'tok-1'],
       ['/userCenterApi/invite.do', 'GET', 'tok-1'],
     ])
@@ -58,9 +58,9 @@ describe('settings menu', () => {
     setStorageSync('spot_trade_params', { symbol: 'btcusdt', token: 'tok-1' })
     // the mine tab opened the menu
     const app = await openSecurityPage(ROUTES.setting, { tab: MINE })
-    const before = http.calls.length
+    const before = net.calls.length
     await tap(app, '退出当前账号')
-    expect(http.calls.length).toBe(before)
+    expect(net.calls.length).toBe(before)
     expect(useLoginStore().hasLogin).toBe(false)
     for (const key of ['USERS_KEY', 'contract_trade_params', 'spot_trade_params']) expect(getStorageSync(key), key).toBe('')
     expect(getStorageSync('OLD_TOKEN')).toBe('tok-1')

@@ -10,7 +10,7 @@ import { addUser } from '@/common/storage'
 import { useLoginStore } from '@/common/login-store'
 import { flush, mountApp, type MountedApp } from '../../support/mount-app'
 import { onTeardown } from '../../support/platform'
-import { BASE, http, ok, settle, type HttpCall } from '../market/http-stub'
+import { BASE, net, ok, type NetCall } from '../../support/fake-network'
 
 export const ROUTES = {
   setting: 'pages/my/my-index/setting/setting',
@@ -27,17 +27,17 @@ export const ROUTES = {
 
 const REAL_PAGES: string[] = Object.values(ROUTES)
 
-settle.run = flush
+net.settle = flush
 
 /** Replies by path; a function answers from the call, undefined leaves the call for the test. */
 export const replies: Record<string, unknown> = {}
 
 beforeEach(() => {
-  http.reset()
+  net.reset()
   for (const key of Object.keys(replies)) delete replies[key]
-  http.responder = (call: HttpCall) => {
+  net.responder = (call: NetCall) => {
     const reply = replies[call.path]
-    return typeof reply === 'function' ? (reply as (c: HttpCall) => unknown)(call) : reply
+    return typeof reply === 'function' ? (reply as (c: NetCall) => unknown)(call) : reply
   }
 })
 
@@ -80,7 +80,7 @@ export async function submit(app: MountedApp): Promise<void> {
 }
 
 /** The calls to a path, with every field sent (the token included). */
-export const sent = (path: string) => http.to(path).map((c) => c.fields)
+export const sent = (path: string) => net.to(path).map((c) => c.fields)
 
-export { BASE, flush, http, ok }
-export { refused } from '../market/http-stub'
+export { BASE, flush, net, ok }
+export { refused } from '../../support/fake-network'

@@ -5,11 +5,11 @@ import { back, currentPage, open, reachedBottom } from '@/platform/router'
 import { initHelper } from '@/common/helper'
 import { addUser, removeUser } from '@/common/storage'
 import { flush, mountApp, ui, type MountedApp } from '../../support/mount-app'
-import { BASE, http, ok, refused, settle, type HttpCall } from '../market/http-stub'
+import { BASE, net, ok, refused, type NetCall } from '../../support/fake-network'
 
-vi.mock('@/platform/http', async (original) => (await import('../market/http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 
-settle.run = flush
+net.settle = flush
 
 const PENDING = '/pages/spotTrade/spotTrade-index/spotTrade-pending'
 const FILLS = '/pages/spotTrade/spotTrade-index/spotTrade-tradeRecord'
@@ -41,8 +41,8 @@ let app: MountedApp
 const vm = () => app.vm<any>()
 const pageText = () => app.pageEl().textContent ?? ''
 const cards = () => [...app.pageEl().querySelectorAll('.card')]
-const calls = (path: string): HttpCall[] => http.to(path)
-const pending = (path: string): HttpCall[] => http.pending(path)
+const calls = (path: string): NetCall[] => net.to(path)
+const pending = (path: string): NetCall[] => net.pending(path)
 
 async function openPage(route: string, query = QUERY) {
   app = await mountApp()
@@ -57,7 +57,7 @@ async function bottom() {
 
 beforeEach(() => {
   initHelper(BASE)
-  http.reset()
+  net.reset()
   addUser({ account: 'tok' })
 })
 
@@ -117,8 +117,8 @@ describe.each(PAGES)('the $name page', (page) => {
   })
 
   it.each([
-    ['a refusal', (c: HttpCall) => c.reply(refused('参数错误')), ['参数错误']],
-    ['a transport failure', (c: HttpCall) => c.fail(), ['请稍后重试']],
+    ['a refusal', (c: NetCall) => c.reply(refused('参数错误')), ['参数错误']],
+    ['a transport failure', (c: NetCall) => c.fail(), ['请稍后重试']],
   ])('a first page lost to %s leaves the empty state', async (_name, lose, toasts) => {
     await openPage(page.route)
     await lose(pending(page.url)[0])
@@ -145,7 +145,7 @@ describe.each(PAGES)('the $name page', (page) => {
   it('logged out, sends nothing and shows the empty state', async () => {
     removeUser()
     await openPage(page.route)
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
     expect(pageText()).toContain(page.empty)
   })
 

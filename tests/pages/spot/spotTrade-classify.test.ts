@@ -8,11 +8,11 @@ import { pageLoader } from '@/page-loader'
 import helper, { initHelper } from '@/common/helper'
 import { flush, mountApp, ui, type MountedApp } from '../../support/mount-app'
 import { onTeardown } from '../../support/platform'
-import { BASE, http, ok, refused, settle, type HttpCall } from '../market/http-stub'
+import { BASE, net, ok, refused, type NetCall } from '../../support/fake-network'
 
-vi.mock('@/platform/http', async (original) => (await import('../market/http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 
-settle.run = flush
+net.settle = flush
 
 const CHOOSER_ROUTE = 'pages/spotTrade/spotTrade-classify/spotTrade-classify'
 const CHOOSER = `/${CHOOSER_ROUTE}`
@@ -31,8 +31,8 @@ const Probe: Component = defineComponent({ name: 'ProbePage', render: () => h('d
 let app: MountedApp
 const rows = () => [...app.pageEl().querySelectorAll<HTMLElement>('.chooser__row')]
 const rowTexts = () => rows().map((r) => r.textContent?.trim())
-const requests = (): HttpCall[] => http.to(TICKERS_URL)
-const waiting = (): HttpCall[] => http.pending(TICKERS_URL)
+const requests = (): NetCall[] => net.to(TICKERS_URL)
+const waiting = (): NetCall[] => net.pending(TICKERS_URL)
 
 async function openChooser(query = '?symbol=btcusdt') {
   overridePageLoader((route) => (route === CHOOSER_ROUTE ? pageLoader(route)() : Promise.resolve(Probe)))
@@ -46,7 +46,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   initHelper(BASE)
   helper.setSpotTrades([])
-  http.reset()
+  net.reset()
 })
 
 afterEach(() => {

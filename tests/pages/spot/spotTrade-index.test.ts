@@ -12,12 +12,12 @@ import { useLoginStore } from '@/common/login-store'
 import { flush, mountApp, ui, type MountedApp } from '../../support/mount-app'
 import { onTeardown } from '../../support/platform'
 import { push } from '../../support/push-stub'
-import { BASE, http, ok, refused, settle, type HttpCall } from '../market/http-stub'
+import { BASE, net, ok, refused, type NetCall } from '../../support/fake-network'
 
-vi.mock('@/platform/http', async (original) => (await import('../market/http-stub')).stubbedHttp(await original()))
+vi.mock('@/platform/http', async (original) => (await import('../../support/fake-network')).stubbedHttp(await original()))
 vi.mock('@/common/websocket', async () => (await import('../../support/push-stub')).stubbedPush())
 
-settle.run = flush
+net.settle = flush
 
 const SPOT_ROUTE = 'pages/spotTrade/spotTrade-index/spotTrade-index'
 const SPOT_TAB = `/${SPOT_ROUTE}`
@@ -81,9 +81,9 @@ let app: MountedApp
 const vm = () => app.vm<any>()
 const pageText = () => app.pageEl().textContent ?? ''
 const find = (selector: string) => app.pageEl().querySelector(selector) as HTMLElement
-const callsTo = (path: string) => http.to(path)
+const callsTo = (path: string) => net.to(path)
 const lastCall = (path: string) => callsTo(path)[callsTo(path).length - 1]
-const pending = (path: string): HttpCall[] => http.pending(path)
+const pending = (path: string): NetCall[] => net.pending(path)
 
 async function deliver(msg: unknown) {
   vm().handleData(msg)
@@ -113,7 +113,7 @@ async function ready(options: { login?: boolean; held?: string[] } = {}) {
 beforeEach(() => {
   vi.useFakeTimers()
   initHelper(BASE)
-  http.reset()
+  net.reset()
   push.reset()
   held.clear()
   replies = {
@@ -124,7 +124,7 @@ beforeEach(() => {
     [URLS.place]: ok(null),
     [URLS.cancel]: ok(null),
   }
-  http.responder = (call) => (held.has(call.path) ? undefined : replies[call.path])
+  net.responder = (call) => (held.has(call.path) ? undefined : replies[call.path])
 })
 
 afterEach(() => {
@@ -154,9 +154,9 @@ describe('lifecycle', () => {
     await flush()
     expect(push.log.at(-1)).toBe('unsub trade.spot.btcusdt')
     expect(push.receivers.size).toBe(0)
-    const before = http.calls.length
+    const before = net.calls.length
     await vi.advanceTimersByTimeAsync(30000)
-    expect(http.calls.length).toBe(before)
+    expect(net.calls.length).toBe(before)
     await switchTab(SPOT_TAB)
     await flush()
     expect(push.log.at(-1)).toBe('sub trade.spot.btcusdt')
@@ -180,7 +180,7 @@ describe('lifecycle', () => {
 
   it('logged out: no service call, the login prompts, no lists, 20 ms after the show', async () => {
     await openTab({ login: false })
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
     await deliver(message('trade.spot.btcusdt'))
     expect(find('.order-button').textContent?.trim()).toBe('去登录')
     expect(pageText()).not.toContain('充币')
@@ -337,6 +337,17 @@ describe('balance', () => {
     find('.info__link').click()
     await flush()
     expect(currentPage()).toMatchObject({ route: 'pages/my/my-index/deposit/deposit', query: { coinId: '2' } })
+  })
+
+  it('reads a wallet that arrives as JSON text: the balance shows and an order goes out', async () => {
+    replies[URLS.assets] = ok(JSON.stringify(WALLET))
+    await ready()
+    expect(pageText()).toContain('可用：10000 USDT')
+    vm().tradePrice = '43000'
+    vm().tradeCount = '0.1'
+    find('.order-button').click()
+    await flush()
+    expect(callsTo(URLS.place)).toHaveLength(1)
   })
 
   it('cuts the quote coin to 4 decimals, not to the amount precision of the pair', async () => {
@@ -629,6 +640,12 @@ describe('second factor and ways out', () => {
     expect(ui.modals()).toMatchObject([{ title: '安全提示', content: '您尚未绑定手机或者谷歌验证，暂时无法交易', showCancel: true, confirmText: '去绑定' }])
     await flush()
     expect(currentPage()?.route).toBe('pages/my/my-index/setting/safe/safe')
+  })
+
+  it('asks to bind a factor also when the binding status arrives as JSON text', async () => {
+    replies[URLS.binding] = ok(JSON.stringify({ tel: 0, google: 0 }))
+    await openTab()
+    expect(ui.modals()).toMatchObject([{ title: '安全提示', content: '您尚未绑定手机或者谷歌验证，暂时无法交易' }])
   })
 
   it('the pair name opens the chooser, the chart icon the detail page with its record', async () => {

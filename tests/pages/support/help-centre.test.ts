@@ -6,10 +6,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { back, currentPage, open, reachedBottom } from '@/platform/router'
 import { listgroosy, riskedu } from '@/common/core/glossary'
 import { ui } from '../../support/platform'
-import { http, ok, openSupport, refused, ROUTES, settleAll } from './support'
+import { net, ok, openSupport, refused, ROUTES, settleAll } from './support'
 
 vi.mock('@/platform/http', async (original) =>
-  (await import('./upload-stub')).withUploads((await import('../market/http-stub')).stubbedHttp(await original())),
+  (await import('./upload-stub')).withUploads((await import('../../support/fake-network')).stubbedHttp(await original())),
 )
 
 const LIST = '/newsApi/list.do'
@@ -48,7 +48,7 @@ describe('help centre', () => {
     expect(body(app).closest('.vok-page')?.querySelector('.vok-titlebar--dark')).not.toBeNull()
     expect(categories(app).map((c) => c.textContent?.trim())).toEqual(['站内公告', '信息披露', '名词解释', '风险教育', '更多帮助'])
     expect(categories(app)[0].classList.contains('help__category--active')).toBe(true)
-    const [call] = http.pending(LIST)
+    const [call] = net.pending(LIST)
     expect(call.method).toBe('GET')
     expect(Object.entries(call.query)).toEqual([
       ['startTime', ''], ['endTime', ''], ['from', ''], ['direct', ''], ['size', '10'], ['categoryId', '1'],
@@ -68,16 +68,16 @@ describe('help centre', () => {
   ])('%s: a full first page leaves "上拉显示更多" and the bottom asks for the next from the last article', async (name, categoryId) => {
     const app = await openSupport(ROUTES.help)
     if (name !== '站内公告') {
-      await http.pending(LIST)[0].reply(ok(articles(1)))
+      await net.pending(LIST)[0].reply(ok(articles(1)))
       await choose(app, name)
     }
-    const [first] = http.pending(LIST)
+    const [first] = net.pending(LIST)
     expect(first.query).toMatchObject({ categoryId, from: '', direct: '' })
     await first.reply(ok(articles(10)))
     expect(footer(app)).toBe('上拉显示更多')
     await bottom()
     await bottom()
-    const next = http.pending(LIST)
+    const next = net.pending(LIST)
     expect(next).toHaveLength(1)
     expect(next[0].query).toMatchObject({ categoryId, from: '91', direct: 'next', size: '10' })
     expect(footer(app)).toBe('正在加载...')
@@ -85,16 +85,16 @@ describe('help centre', () => {
     expect(rows(app)).toHaveLength(19)
     expect(footer(app)).toBe('没有更多数据了')
     await bottom()
-    expect(http.pending(LIST)).toEqual([])
+    expect(net.pending(LIST)).toEqual([])
   })
 
   it('a category switch asks for the new first page afresh, and a reply for the category left is dropped', async () => {
     const app = await openSupport(ROUTES.help)
-    await http.pending(LIST)[0].reply(ok(articles(10)))
+    await net.pending(LIST)[0].reply(ok(articles(10)))
     await bottom()
-    const lateNext = http.pending(LIST)[0]
+    const lateNext = net.pending(LIST)[0]
     await choose(app, '信息披露')
-    const disclosures = http.pending(LIST).find((c) => c.query.categoryId === '2')!
+    const disclosures = net.pending(LIST).find((c) => c.query.categoryId === '2')!
     expect(disclosures.query).toMatchObject({ from: '', direct: '' })
     expect(rows(app)).toEqual([])
     expect(body(app).querySelector('.help__heading')?.textContent).toBe('信息披露')
@@ -105,12 +105,12 @@ describe('help centre', () => {
 
     // a reply still on its way when a built-in list is chosen does not enter it, nor the next category
     await choose(app, '更多帮助')
-    const help = http.pending(LIST)[0]
+    const help = net.pending(LIST)[0]
     await choose(app, '名词解释')
     await help.reply(ok(articles(2)))
     await choose(app, '站内公告')
     expect(rows(app)).toEqual([])
-    const fresh = http.pending(LIST)
+    const fresh = net.pending(LIST)
     expect(fresh.map((c) => c.query.categoryId)).toEqual(['1'])
     await fresh[0].reply(ok(articles(1, 7)))
     expect(rows(app)).toEqual(['公告7'])
@@ -118,24 +118,24 @@ describe('help centre', () => {
 
   it('tapping the category already shown asks for nothing and keeps the list', async () => {
     const app = await openSupport(ROUTES.help)
-    await http.pending(LIST)[0].reply(ok(articles(4)))
+    await net.pending(LIST)[0].reply(ok(articles(4)))
     await choose(app, '站内公告')
-    expect(http.to(LIST)).toHaveLength(1)
+    expect(net.to(LIST)).toHaveLength(1)
     expect(rows(app)).toHaveLength(4)
   })
 
   it('a refusal shows its message for 1500 ms and changes nothing', async () => {
     const app = await openSupport(ROUTES.help)
-    await http.pending(LIST)[0].reply(ok(articles(10)))
+    await net.pending(LIST)[0].reply(ok(articles(10)))
     await bottom()
-    await http.pending(LIST)[0].reply(refused('系统繁忙'))
+    await net.pending(LIST)[0].reply(refused('系统繁忙'))
     expect(ui.events.filter((e) => e.type === 'toast')).toEqual([{ type: 'toast', title: '系统繁忙', icon: 'none', duration: 1500, mask: false }])
     expect(rows(app)).toHaveLength(10)
   })
 
   it('a tapped article opens its notice with its id', async () => {
     const app = await openSupport(ROUTES.help)
-    await http.pending(LIST)[0].reply(ok(articles(2)))
+    await net.pending(LIST)[0].reply(ok(articles(2)))
     body(app).querySelectorAll<HTMLElement>('.help__article')[1].click()
     await settleAll()
     expect(currentPage()?.route).toBe(ROUTES.notice.slice(1))
@@ -144,22 +144,22 @@ describe('help centre', () => {
 
   it('the built-in lists: entries with the disclaimer, no footer, and the bottom asks for nothing', async () => {
     const app = await openSupport(ROUTES.help)
-    await http.pending(LIST)[0].reply(ok(articles(10)))
+    await net.pending(LIST)[0].reply(ok(articles(10)))
     await choose(app, '名词解释')
     expect(heads(app).map((h) => h.textContent?.trim())).toEqual(listgroosy.map((e) => e.title))
     expect(body(app).querySelector('.help__statement')?.textContent).toMatch(/^声明：/)
     expect(footer(app)).toBeUndefined()
     await bottom()
-    expect(http.pending(LIST)).toEqual([])
+    expect(net.pending(LIST)).toEqual([])
     await choose(app, '风险教育')
     expect(heads(app).map((h) => h.textContent?.trim())).toEqual(['风险揭示', '仓位管理', '持仓关注'])
     await bottom()
-    expect(http.pending(LIST)).toEqual([])
+    expect(net.pending(LIST)).toEqual([])
   })
 
   it('one entry open at a time, its content as rich text; it stays open across categories and visits', async () => {
     const app = await openSupport(ROUTES.help)
-    await http.pending(LIST)[0].reply(ok([]))
+    await net.pending(LIST)[0].reply(ok([]))
     await choose(app, '名词解释')
     heads(app)[0].click()
     await settleAll()
@@ -182,7 +182,7 @@ describe('help centre', () => {
     await open(ROUTES.help)
     await settleAll()
     const again = app
-    await http.pending(LIST)[0].reply(ok([]))
+    await net.pending(LIST)[0].reply(ok([]))
     await choose(again, '名词解释')
     expect(openTitles(again)).toEqual(['套期保值交易'])
     heads(again)[13].click()
@@ -192,7 +192,7 @@ describe('help centre', () => {
 
   it('a reply arriving after the page was closed shows nothing', async () => {
     await openSupport(ROUTES.help)
-    const call = http.pending(LIST)[0]
+    const call = net.pending(LIST)[0]
     await back(1)
     await call.reply(refused('系统繁忙'))
     expect(ui.toasts()).toEqual([])

@@ -4,7 +4,7 @@
 //
 // A test file mocks the HTTP module with both stubs:
 //   vi.mock('@/platform/http', async (original) =>
-//     (await import('./upload-stub')).withUploads((await import('../market/http-stub')).stubbedHttp(await original())))
+//     (await import('./upload-stub')).withUploads((await import('../../support/fake-network')).stubbedHttp(await original())))
 
 import { beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
@@ -16,7 +16,7 @@ import { initHelper } from '@/common/helper'
 import { addUser } from '@/common/storage'
 import { flush, mountApp, type MountedApp } from '../../support/mount-app'
 import { onTeardown } from '../../support/platform'
-import { BASE, http, settle } from '../market/http-stub'
+import { BASE, net } from '../../support/fake-network'
 import { uploads } from './upload-stub'
 
 export const ROUTES = {
@@ -35,7 +35,7 @@ export async function settleAll(): Promise<void> {
   await nextTick()
 }
 
-settle.run = settleAll
+net.settle = settleAll
 
 /** The album as the tests drive it: each pick takes the next queued answer (null cancels). */
 export const album = {
@@ -51,7 +51,7 @@ export const album = {
 }
 
 beforeEach(() => {
-  http.reset()
+  net.reset()
   uploads.reset()
   album.queue = []
   album.picks = 0
@@ -84,4 +84,4 @@ export const envelope = (data: unknown, code = 0, msg = code === 0 ? 'success' :
 
 export { flush }
 export { uploads } from './upload-stub'
-export { BASE, http, ok, refused, type HttpCall } from '../market/http-stub'
+export { BASE, net, ok, refused, type NetCall } from '../../support/fake-network'

@@ -3,7 +3,7 @@
 // the HTTP module can load it beside the request stub.
 
 import type { HttpResult, UploadRequest } from '@/platform/http'
-import { settle } from '../market/http-stub'
+import { net } from '../../support/fake-network'
 
 export interface UploadCall {
   url: string
@@ -41,12 +41,12 @@ function handle(opts: UploadRequest): Promise<HttpResult> {
       async reply(body) {
         call.answered = true
         resolve({ ok: true, response: { statusCode: 200, data: body, header: {} } })
-        await settle.run()
+        await net.settle()
       },
       async fail() {
         call.answered = true
         resolve({ ok: false, reason: 'network' })
-        await settle.run()
+        await net.settle()
       },
     }
     uploads.calls.push(call)

@@ -6,10 +6,10 @@ process.env.TZ = 'Asia/Shanghai'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { back, currentPage, open } from '@/platform/router'
 import { ui } from '../../support/platform'
-import { album, BASE, http, ok, openSupport, refused, ROUTES, settleAll, TOKEN, uploads, envelope } from './support'
+import { album, BASE, net, ok, openSupport, refused, ROUTES, settleAll, TOKEN, uploads, envelope } from './support'
 
 vi.mock('@/platform/http', async (original) =>
-  (await import('./upload-stub')).withUploads((await import('../market/http-stub')).stubbedHttp(await original())),
+  (await import('./upload-stub')).withUploads((await import('../../support/fake-network')).stubbedHttp(await original())),
 )
 
 const DETAIL = '/contactServiceApi/replyDetail.do'
@@ -53,21 +53,21 @@ describe('ticket conversation', () => {
   it('polls once on load and every second while shown, one request at a time', async () => {
     const app = await openSupport(ROUTES.detail, { id: 1002 })
     expect(app.title()).toBe('在线客服')
-    const [first] = http.pending(DETAIL)
+    const [first] = net.pending(DETAIL)
     expect([first.method, Object.entries(first.query)]).toEqual(['GET', [['orderId', '1002'], ['token', TOKEN]]])
     await elapse(3500)
-    expect(http.to(DETAIL)).toHaveLength(1)
+    expect(net.to(DETAIL)).toHaveLength(1)
     await first.reply(ok(CONVERSATION))
     await elapse(1000)
-    expect(http.to(DETAIL)).toHaveLength(2)
-    await http.pending(DETAIL)[0].reply(ok(JSON.stringify(CONVERSATION)))
+    expect(net.to(DETAIL)).toHaveLength(2)
+    await net.pending(DETAIL)[0].reply(ok(JSON.stringify(CONVERSATION)))
     await elapse(1000)
-    expect(http.to(DETAIL)).toHaveLength(3)
+    expect(net.to(DETAIL)).toHaveLength(3)
   })
 
   it('shows support at the left and the user at the right, pictures from the service host only', async () => {
     const app = await openSupport(ROUTES.detail, { id: 7 })
-    await http.pending(DETAIL)[0].reply(
+    await net.pending(DETAIL)[0].reply(
       ok([
         message('SYSTEM', '您好', 1700000000),
         message('USER', '', 1700000060, '/upload/workorder/a.png'),
@@ -95,10 +95,10 @@ describe('ticket conversation', () => {
   it('goes to the end when a new last message arrives, and otherwise stays where the user scrolled', async () => {
     const app = await openSupport(ROUTES.detail, { id: 7 })
     Object.defineProperty(area(app), 'scrollHeight', { value: 900, configurable: true })
-    await http.pending(DETAIL)[0].reply(ok([]))
+    await net.pending(DETAIL)[0].reply(ok([]))
     expect(area(app).scrollTop).toBe(0)
     await elapse(1000)
-    await http.pending(DETAIL)[0].reply(ok(CONVERSATION))
+    await net.pending(DETAIL)[0].reply(ok(CONVERSATION))
     expect(area(app).scrollTop).toBe(900)
 
     // the user scrolls up to read; polls that bring nothing new leave the area alone
@@ -106,74 +106,74 @@ describe('ticket conversation', () => {
     area(app).dispatchEvent(new Event('scroll'))
     for (let i = 0; i < 3; i++) {
       await elapse(1000)
-      await http.pending(DETAIL)[0].reply(ok(CONVERSATION))
+      await net.pending(DETAIL)[0].reply(ok(CONVERSATION))
     }
     expect(area(app).scrollTop).toBe(120)
 
     // a new message in the same second as the last one still counts as new
     Object.defineProperty(area(app), 'scrollHeight', { value: 1200, configurable: true })
     await elapse(1000)
-    await http.pending(DETAIL)[0].reply(ok([...CONVERSATION, message('SYSTEM', '已处理', 1700000060)]))
+    await net.pending(DETAIL)[0].reply(ok([...CONVERSATION, message('SYSTEM', '已处理', 1700000060)]))
     expect(area(app).scrollTop).toBe(1200)
   })
 
   it('a refused poll keeps the conversation and shows its message once per run of failures', async () => {
     const app = await openSupport(ROUTES.detail, { id: 7 })
-    await http.pending(DETAIL)[0].reply(ok(CONVERSATION))
+    await net.pending(DETAIL)[0].reply(ok(CONVERSATION))
     for (let i = 0; i < 3; i++) {
       await elapse(1000)
-      await http.pending(DETAIL)[0].reply(refused('工单不存在'))
+      await net.pending(DETAIL)[0].reply(refused('工单不存在'))
     }
     expect(ui.toasts()).toEqual(['工单不存在'])
     expect(lines(app)).toHaveLength(2)
     await elapse(1000)
-    await http.pending(DETAIL)[0].reply(ok(CONVERSATION))
+    await net.pending(DETAIL)[0].reply(ok(CONVERSATION))
     await elapse(1000)
-    await http.pending(DETAIL)[0].reply(refused('工单不存在'))
+    await net.pending(DETAIL)[0].reply(refused('工单不存在'))
     expect(ui.toasts()).toEqual(['工单不存在', '工单不存在'])
   })
 
   it('with the network gone, "请稍后重试" shows once, not at every tick', async () => {
     await openSupport(ROUTES.detail, { id: 7 })
-    await http.pending(DETAIL)[0].fail()
+    await net.pending(DETAIL)[0].fail()
     for (let i = 0; i < 4; i++) {
       await elapse(1000)
-      await http.pending(DETAIL)[0].fail()
+      await net.pending(DETAIL)[0].fail()
     }
-    expect(http.to(DETAIL)).toHaveLength(5)
+    expect(net.to(DETAIL)).toHaveLength(5)
     expect(ui.toasts()).toEqual(['请稍后重试'])
   })
 
   it('hiding the page stops the polls and drops the one on its way; showing it again starts them', async () => {
     await openSupport(ROUTES.detail, { id: 7 })
-    await http.pending(DETAIL)[0].reply(ok([]))
+    await net.pending(DETAIL)[0].reply(ok([]))
     await elapse(1000)
-    const onItsWay = http.pending(DETAIL)[0]
+    const onItsWay = net.pending(DETAIL)[0]
     await open(ROUTES.notice)
     await settleAll()
     await onItsWay.reply(refused('late'))
     await elapse(5000)
-    expect(http.to(DETAIL)).toHaveLength(2)
+    expect(net.to(DETAIL)).toHaveLength(2)
     expect(ui.toasts()).toEqual([])
     await back(1)
     await settleAll()
     await elapse(1000)
-    expect(http.to(DETAIL)).toHaveLength(3)
+    expect(net.to(DETAIL)).toHaveLength(3)
     await back(1)
     await settleAll()
     await elapse(5000)
-    expect(http.to(DETAIL)).toHaveLength(3)
+    expect(net.to(DETAIL)).toHaveLength(3)
   })
 
   it('an empty send shows "输入内容不能为空"; text goes once per tap, and the input empties on success', async () => {
     const app = await openSupport(ROUTES.detail, { id: 7 })
     await tap(sendButton(app))
     expect(ui.toasts()).toEqual(['输入内容不能为空'])
-    expect(http.to(REPLY)).toEqual([])
+    expect(net.to(REPLY)).toEqual([])
     await typeText(app, '哈希0xabc')
     await tap(sendButton(app))
     await tap(sendButton(app))
-    const sent = http.to(REPLY)
+    const sent = net.to(REPLY)
     expect(sent).toHaveLength(1)
     expect([sent[0].method, Object.entries(sent[0].body)]).toEqual(['POST', [['orderId', '7'], ['content', '哈希0xabc'], ['file', ''], ['token', TOKEN]]])
     await sent[0].reply(ok(null))
@@ -185,7 +185,7 @@ describe('ticket conversation', () => {
     const app = await openSupport(ROUTES.detail, { id: 1001 })
     await typeText(app, '还有问题')
     await tap(sendButton(app))
-    await http.pending(REPLY)[0].reply(refused('工单已关闭，请创建新的工单'))
+    await net.pending(REPLY)[0].reply(refused('工单已关闭，请创建新的工单'))
     expect(ui.toasts()).toEqual(['工单已关闭，请创建新的工单'])
     expect(input(app).value).toBe('还有问题')
   })
@@ -197,7 +197,7 @@ describe('ticket conversation', () => {
     await tap(uploadButton(app))
     expect(ui.events.some((e) => e.type === 'loading' && e.title === '上传中...' && !e.mask)).toBe(true)
     await uploads.pending()[0].reply(JSON.stringify(envelope('/upload/workorder/s.png')))
-    const [sent] = http.pending(REPLY)
+    const [sent] = net.pending(REPLY)
     expect([sent.body.content, sent.body.file]).toEqual(['截图如下', '/upload/workorder/s.png'])
     await sent.reply(ok(null))
     expect(input(app).value).toBe('')
@@ -205,7 +205,7 @@ describe('ticket conversation', () => {
     album.add()
     await tap(uploadButton(app))
     await uploads.pending()[0].reply(envelope('/upload/workorder/t.png'))
-    expect([http.pending(REPLY)[0].body.content, http.pending(REPLY)[0].body.file]).toEqual(['', '/upload/workorder/t.png'])
+    expect([net.pending(REPLY)[0].body.content, net.pending(REPLY)[0].body.file]).toEqual(['', '/upload/workorder/t.png'])
   })
 
   it('a picture uploaded while a message is on its way goes after it, in a message of its own', async () => {
@@ -215,16 +215,16 @@ describe('ticket conversation', () => {
     album.add()
     await tap(uploadButton(app))
     await uploads.pending()[0].reply(envelope('/upload/workorder/late.png'))
-    expect(http.to(REPLY)).toHaveLength(1)
-    await http.pending(REPLY)[0].reply(ok(null))
-    const after = http.to(REPLY)
+    expect(net.to(REPLY)).toHaveLength(1)
+    await net.pending(REPLY)[0].reply(ok(null))
+    const after = net.to(REPLY)
     expect(after).toHaveLength(2)
     expect([after[1].body.content, after[1].body.file]).toEqual(['', '/upload/workorder/late.png'])
     await after[1].reply(refused('图片无效，请重新上传'))
     // the refused picture is dropped: the next send is text alone
     await typeText(app, '再试')
     await tap(sendButton(app))
-    expect(http.pending(REPLY)[0].body.file).toBe('')
+    expect(net.pending(REPLY)[0].body.file).toBe('')
   })
 
   it('a refused upload sends nothing', async () => {
@@ -233,7 +233,7 @@ describe('ticket conversation', () => {
     await tap(uploadButton(app))
     await uploads.pending()[0].reply(envelope(null, 10001, '仅支持PNG或JPG图片'))
     expect(ui.toasts()).toEqual(['仅支持PNG或JPG图片'])
-    expect(http.to(REPLY)).toEqual([])
+    expect(net.to(REPLY)).toEqual([])
   })
 
   it('logged out, polls and sends nothing', async () => {
@@ -241,7 +241,7 @@ describe('ticket conversation', () => {
     await elapse(3000)
     await typeText(app, '你好')
     await tap(sendButton(app))
-    expect(http.calls).toEqual([])
+    expect(net.calls).toEqual([])
     expect(currentPage()?.route).toBe(ROUTES.detail.slice(1))
   })
 })

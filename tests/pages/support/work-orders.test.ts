@@ -5,10 +5,10 @@ process.env.TZ = 'Asia/Shanghai'
 import { describe, expect, it, vi } from 'vitest'
 import { back, currentPage, routerState, titleButtonTapped } from '@/platform/router'
 import { ui } from '../../support/platform'
-import { album, BASE, envelope, http, ok, openSupport, refused, ROUTES, settleAll, TOKEN, uploads } from './support'
+import { album, BASE, envelope, net, ok, openSupport, refused, ROUTES, settleAll, TOKEN, uploads } from './support'
 
 vi.mock('@/platform/http', async (original) =>
-  (await import('./upload-stub')).withUploads((await import('../market/http-stub')).stubbedHttp(await original())),
+  (await import('./upload-stub')).withUploads((await import('../../support/fake-network')).stubbedHttp(await original())),
 )
 
 const LIST = '/contactServiceApi/list.do'
@@ -28,13 +28,13 @@ describe('ticket list', () => {
   it('logged out, asks nothing and shows "暂无工单"', async () => {
     const app = await openSupport(ROUTES.list, {}, { signedIn: false })
     expect(app.title()).toBe('我的工单')
-    expect(http.to(LIST)).toEqual([])
+    expect(net.to(LIST)).toEqual([])
     expect(empty(app)).toBe('暂无工单')
   })
 
   it('asks once with the token; until the answer, and after a refusal, shows "暂无工单" and no toast', async () => {
     const app = await openSupport(ROUTES.list)
-    const [call] = http.pending(LIST)
+    const [call] = net.pending(LIST)
     expect([call.method, call.fields]).toEqual(['GET', { token: TOKEN }])
     expect(empty(app)).toBe('暂无工单')
     await call.reply(refused('系统繁忙'))
@@ -45,7 +45,7 @@ describe('ticket list', () => {
 
   it('shows each ticket as a card: number, state in its colour, subject, content, type and time to the second', async () => {
     const app = await openSupport(ROUTES.list)
-    await http.pending(LIST)[0].reply(
+    await net.pending(LIST)[0].reply(
       ok([
         ticket(1, 'SEND', 'ACCOUNT'),
         ticket(2, 'UNREAD', 'TRADE'),
@@ -81,14 +81,14 @@ describe('ticket list', () => {
 
   it('a card opens its conversation; coming back shows the cards as they were without asking again', async () => {
     const app = await openSupport(ROUTES.list)
-    await http.pending(LIST)[0].reply(ok([ticket(41, 'UNREAD', 'RW'), ticket(42, 'READ', 'RW')]))
+    await net.pending(LIST)[0].reply(ok([ticket(41, 'UNREAD', 'RW'), ticket(42, 'READ', 'RW')]))
     cards(app)[1].click()
     await settleAll()
     expect(currentPage()?.route).toBe(ROUTES.detail.slice(1))
     expect(currentPage()?.query).toEqual({ id: '42' })
     await back(1)
     await settleAll()
-    expect(http.to(LIST)).toHaveLength(1)
+    expect(net.to(LIST)).toHaveLength(1)
     expect(cards(app)[0].querySelector('.order__state')?.textContent).toBe('未读')
   })
 
@@ -147,7 +147,7 @@ describe('ticket creation', () => {
     await type(app, '.create__content', content)
     await submit(app)
     expect(ui.toasts()).toEqual([message])
-    expect(http.to(ADD)).toEqual([])
+    expect(net.to(ADD)).toEqual([])
   })
 
   it.each([
@@ -160,7 +160,7 @@ describe('ticket creation', () => {
     await type(app, '.create__theme', ' ')
     await type(app, '.create__content', '  ')
     await submit(app)
-    const [call] = http.pending(ADD)
+    const [call] = net.pending(ADD)
     expect(call.method).toBe('POST')
     // the stub reads the form body without turning its "+" back into blanks
     const sent = Object.entries(call.body).map(([k, v]) => [k, v.replace(/\+/g, ' ')])
@@ -174,20 +174,20 @@ describe('ticket creation', () => {
     await type(app, '.create__content', '内容')
     await submit(app)
     await submit(app)
-    expect(http.to(ADD)).toHaveLength(1)
+    expect(net.to(ADD)).toHaveLength(1)
     expect(el<HTMLButtonElement>(app, '.create__submit').disabled).toBe(true)
-    await http.pending(ADD)[0].reply(refused('今日提交的工单过多'))
+    await net.pending(ADD)[0].reply(refused('今日提交的工单过多'))
     expect(ui.toasts()).toEqual(['今日提交的工单过多'])
     expect(el<HTMLInputElement>(app, '.create__theme').value).toBe('主题')
     expect(el<HTMLTextAreaElement>(app, '.create__content').value).toBe('内容')
     expect(currentPage()?.route).toBe(ROUTES.create.slice(1))
     await submit(app)
-    expect(http.to(ADD)).toHaveLength(2)
+    expect(net.to(ADD)).toHaveLength(2)
   })
 
   it('a success clears the form, confirms with the success icon, and 2000 ms later gives way to a new list', async () => {
     const app = await openSupport(ROUTES.list)
-    await http.pending(LIST)[0].reply(ok([]))
+    await net.pending(LIST)[0].reply(ok([]))
     titleButtonTapped(currentPage()!)
     await settleAll()
     const form = app
@@ -196,8 +196,8 @@ describe('ticket creation', () => {
     await type(form, '.create__content', '内容')
     vi.useFakeTimers()
     await submit(form)
-    expect(http.pending(ADD)[0].body.file).toBe('/upload/workorder/p.png')
-    await http.pending(ADD)[0].reply(ok(null))
+    expect(net.pending(ADD)[0].body.file).toBe('/upload/workorder/p.png')
+    await net.pending(ADD)[0].reply(ok(null))
     expect(ui.events.filter((e) => e.type === 'toast')).toEqual([{ type: 'toast', title: '提交成功', icon: 'success', duration: 1500, mask: false }])
     expect(el<HTMLInputElement>(form, '.create__theme').value).toBe('')
     expect(el(form, '.create__counter').textContent).toBe('0 / 140')
@@ -211,7 +211,7 @@ describe('ticket creation', () => {
     vi.useRealTimers()
     await settleAll()
     expect(routerState.stack.map((p) => p.route).slice(-2)).toEqual([ROUTES.list.slice(1), ROUTES.list.slice(1)])
-    expect(http.to(LIST)).toHaveLength(2)
+    expect(net.to(LIST)).toHaveLength(2)
   })
 
   it('leaving within the 2000 ms hands over to nothing', async () => {
@@ -220,7 +220,7 @@ describe('ticket creation', () => {
     await type(app, '.create__content', '内容')
     vi.useFakeTimers()
     await submit(app)
-    await http.pending(ADD)[0].reply(ok(null))
+    await net.pending(ADD)[0].reply(ok(null))
     await back(1)
     await vi.advanceTimersByTimeAsync(3000)
     vi.useRealTimers()
@@ -249,7 +249,7 @@ describe('ticket creation', () => {
     await type(app, '.create__theme', '主题')
     await type(app, '.create__content', '内容')
     await submit(app)
-    expect(http.pending(ADD)[0].body.file).toBe('/upload/workorder/b.png')
+    expect(net.pending(ADD)[0].body.file).toBe('/upload/workorder/b.png')
   })
 
   it('a cancelled pick shows no indicator and no toast', async () => {
@@ -285,7 +285,7 @@ describe('ticket creation', () => {
     await type(app, '.create__theme', '主题')
     await type(app, '.create__content', '内容')
     await submit(app)
-    expect(http.pending(ADD)[0].body.file).toBe('')
+    expect(net.pending(ADD)[0].body.file).toBe('')
   })
 
   it('the picked pictures keep their local addresses until the page closes', async () => {

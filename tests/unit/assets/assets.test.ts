@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  createReplyOrder,
   curStrNew,
   cutDetail,
   cutStr,
@@ -12,7 +11,7 @@ import {
   type Amount,
   type AssetBalance,
   type ContractAccountDetail,
-} from '@/common/api/assets'
+} from '@/common/core/assets'
 
 const coin = (coinName: string, available: Amount, total: Amount = available): AssetBalance => ({
   coinId: coinName,
@@ -128,19 +127,5 @@ describe('hide-zero and search filters', () => {
     ['showName, not the code', false, 'DJI', []],
   ] as const)('contracts with %s', (_name, hideZero, search, expected) => {
     expect(filterContracts(cards, hideZero, search).map((r) => r.code)).toEqual(expected)
-  })
-})
-
-describe('reply order', () => {
-  it('drops a reply older than one already applied', () => {
-    const order = createReplyOrder()
-    const first = order.next()
-    const second = order.next()
-    expect(order.accept(second)).toBe(true)
-    expect(order.accept(first)).toBe(false)
-    const third = order.next()
-    order.reset()
-    expect(order.accept(third)).toBe(false)
-    expect(order.accept(order.next())).toBe(true)
   })
 })

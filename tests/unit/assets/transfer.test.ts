@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Amount } from '@/common/api/assets'
+import type { Amount } from '@/common/core/assets'
 import {
   afterTransfer,
   applyOptions,

@@ -8,8 +8,8 @@ import {
   getUserInfo,
   hasNoSecondFactor,
   isSubAccount,
-  type StatusReply,
 } from '@/common/api/account-status'
+import type { ApiReply } from '@/common/core/reply'
 
 vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/request')>()), ajax: vi.fn() }))
 
@@ -21,11 +21,7 @@ beforeEach(() => {
   })
 })
 
-async function read<T>(reader: (done: (r: StatusReply<T>) => void) => Promise<void>): Promise<StatusReply<T> | undefined> {
-  let got: StatusReply<T> | undefined
-  await reader((r) => (got = r))
-  return got
-}
+const read = <T>(reader: () => Promise<ApiReply<T>>): Promise<ApiReply<T>> => reader()
 
 describe('security status reads', () => {
   it.each([
@@ -43,11 +39,12 @@ describe('security status reads', () => {
   })
 
   it.each([
-    ['a record', { code: 0, msg: '', data: { have: 1, state: 0 } }, { record: { have: 1, state: 0 }, code: 0 }],
-    ['no payload', { code: 0, msg: '', data: null }, { record: {}, code: 0 }],
-    ['a text payload, not parsed', { code: 0, msg: '', data: '{"have":1}' }, { record: {}, code: 0 }],
-    ['a refusal', { code: 10001, msg: '失败', data: { have: 1 } }, { record: null, code: 10001, msg: '失败' }],
-    ['a body that is no envelope', '<html>', { record: null, code: -1, msg: '请稍后重试' }],
+    ['a record', { code: 0, msg: '', data: { have: 1, state: 0 } }, { status: 'ok', value: { have: 1, state: 0 } }],
+    ['no payload', { code: 0, msg: '', data: null }, { status: 'ok', value: {} }],
+    ['a record as JSON text', { code: 0, msg: '', data: '{"have":1}' }, { status: 'ok', value: { have: 1 } }],
+    ['a text that is no record', { code: 0, msg: '', data: 'yes' }, { status: 'ok', value: {} }],
+    ['a refusal', { code: 10001, msg: '失败', data: { have: 1 } }, { status: 'refused', code: 10001, msg: '失败' }],
+    ['a body that is no envelope', '<html>', { status: 'refused', code: -1, msg: '请稍后重试' }],
   ])('hands over %s', async (_name, reply, expected) => {
     body = reply
     expect(await read(checkHasFundPass)).toEqual(expected)

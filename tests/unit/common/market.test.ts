@@ -2,7 +2,8 @@
 // endpoint clients hand their callers for each kind of reply.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ajax, type AjaxOptions, type ReplyResponse } from '@/common/request'
-import { requestChangeFavorite, requestFavorites, requestPartitions, requestSpotTickers, requestTickers, type MarketReply } from '@/common/api/market'
+import { requestChangeFavorite, requestFavorites, requestPartitions, requestSpotTickers, requestTickers } from '@/common/api/market'
+import type { ApiReply } from '@/common/core/reply'
 import { changeText, fillSymbols, isRise, partitionRows, withFavoritesPartition } from '@/common/core/market-list'
 import { parseList, parseRecord } from '@/common/core/payload'
 import type { Partition } from '@/common/core/market-types'
@@ -105,27 +106,25 @@ describe('endpoint clients', () => {
     })
   })
 
-  async function replyOf<T>(call: (done: (r: MarketReply<T>) => void) => Promise<void>, body: unknown) {
+  async function replyOf<T>(call: () => Promise<ApiReply<T>>, body: unknown) {
     answer = body
-    let got: MarketReply<T> | undefined
-    await call((r) => (got = r))
-    return got
+    return call()
   }
 
-  it.each<[string, unknown, MarketReply<unknown>]>([
-    ['a list as JSON text', { code: 0, msg: 'success', data: JSON.stringify([BTC]) }, { ok: true, value: [BTC] }],
-    ['an absent list', { code: 0, msg: 'success' }, { ok: true, value: [] }],
-    ['an empty text', { code: 0, msg: 'success', data: '' }, { ok: true, value: [] }],
-    ['a code written as text', { code: '0', msg: 'success', data: [ETH] }, { ok: true, value: [ETH] }],
-    ['a refusal', { code: 3, msg: '合约不存在', data: null }, { ok: false, code: 3, msg: '合约不存在' }],
-    ['a body that is no reply', '<html>bad gateway</html>', { ok: false, code: -1, msg: '请稍后重试' }],
+  it.each<[string, unknown, ApiReply<unknown>]>([
+    ['a list as JSON text', { code: 0, msg: 'success', data: JSON.stringify([BTC]) }, { status: 'ok', value: [BTC] }],
+    ['an absent list', { code: 0, msg: 'success' }, { status: 'ok', value: [] }],
+    ['an empty text', { code: 0, msg: 'success', data: '' }, { status: 'ok', value: [] }],
+    ['a code written as text', { code: '0', msg: 'success', data: [ETH] }, { status: 'ok', value: [ETH] }],
+    ['a refusal', { code: 3, msg: '合约不存在', data: null }, { status: 'refused', code: 3, msg: '合约不存在' }],
+    ['a body that is no reply', '<html>bad gateway</html>', { status: 'refused', code: -1, msg: '请稍后重试' }],
   ])('tickers: %s', async (_name, body, expected) => {
-    expect(await replyOf((done) => requestTickers('vcontract', done), body)).toEqual(expected)
+    expect(await replyOf(() => requestTickers('vcontract'), body)).toEqual(expected)
   })
 
   it('asks for the kind and symbol given, as GET calls without the token', async () => {
-    await replyOf((done) => requestTickers('', done), { code: 0, data: '[]' })
-    await replyOf((done) => requestSpotTickers(done, 'ethbtc'), { code: 0, data: '[]' })
+    await replyOf(() => requestTickers(''), { code: 0, data: '[]' })
+    await replyOf(() => requestSpotTickers('ethbtc'), { code: 0, data: '[]' })
     expect(sent().map((o) => [o.url, o.method ?? 'GET', o.isToken ?? false, o.data])).toEqual([
       ['/futuresApi/tickersData.do', 'GET', false, { type: '', symbol: undefined }],
       ['/futuresApi/tickersData.do', 'GET', false, { type: 'spot', symbol: 'ethbtc' }],
@@ -134,19 +133,19 @@ describe('endpoint clients', () => {
 
   it('reads partitions as a list, also when it comes as text', async () => {
     const list = [{ id: 1, name: '主流区', codes: 'btc' }]
-    expect(await replyOf(requestPartitions, { code: 0, data: list })).toEqual({ ok: true, value: list })
-    expect(await replyOf(requestPartitions, { code: 0, data: JSON.stringify(list) })).toEqual({ ok: true, value: list })
+    expect(await replyOf(requestPartitions, { code: 0, data: list })).toEqual({ status: 'ok', value: list })
+    expect(await replyOf(requestPartitions, { code: 0, data: JSON.stringify(list) })).toEqual({ status: 'ok', value: list })
   })
 
   it('reads favourites as text through a token call', async () => {
-    expect(await replyOf(requestFavorites, { code: 0, data: 'btc,eth' })).toEqual({ ok: true, value: 'btc,eth' })
-    expect(await replyOf(requestFavorites, { code: 0, data: null })).toEqual({ ok: true, value: '' })
+    expect(await replyOf(requestFavorites, { code: 0, data: 'btc,eth' })).toEqual({ status: 'ok', value: 'btc,eth' })
+    expect(await replyOf(requestFavorites, { code: 0, data: null })).toEqual({ status: 'ok', value: '' })
     expect(sent()[0]).toMatchObject({ url: '/tradeApi/favorites.do', isToken: true })
   })
 
   it('posts a change with direc and symbol, and type only for a pair', async () => {
-    await replyOf((done) => requestChangeFavorite({ direc: 1, symbol: 'eos' }, done), { code: 0, data: 'eos,' })
-    await replyOf((done) => requestChangeFavorite({ direc: 2, symbol: 'ethbtc', spot: true }, done), { code: 0, data: '' })
+    await replyOf(() => requestChangeFavorite({ direc: 1, symbol: 'eos' }), { code: 0, data: 'eos,' })
+    await replyOf(() => requestChangeFavorite({ direc: 2, symbol: 'ethbtc', spot: true }), { code: 0, data: '' })
     expect(sent().map((o) => [o.url, o.method, o.isToken, o.data])).toEqual([
       ['/tradeApi/changeFavorite.do', 'POST', true, { direc: 1, symbol: 'eos', type: undefined }],
       ['/tradeApi/changeFavorite.do', 'POST', true, { direc: 2, symbol: 'ethbtc', type: 'spot' }],

@@ -4,12 +4,13 @@
 // journey checks the whole chain in Chromium.
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml, serviceAddress } from '@/common/core/sanitize'
+import { inertTemplate } from '@/platform/html'
 
 const BASE = 'https://api.vok.example'
 
 function clean(html: string): HTMLElement {
   const holder = document.createElement('div')
-  holder.innerHTML = sanitizeHtml(html, BASE)
+  holder.innerHTML = sanitizeHtml(html, BASE, inertTemplate())
   return holder
 }
 
@@ -89,6 +90,6 @@ describe('sanitised service HTML', () => {
   })
 
   it.each([[null], [undefined], [42], ['']])('gives the empty text for %j', (html) => {
-    expect(sanitizeHtml(html, BASE)).toBe('')
+    expect(sanitizeHtml(html, BASE, inertTemplate())).toBe('')
   })
 })

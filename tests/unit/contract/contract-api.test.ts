@@ -11,6 +11,7 @@ import { initHelper } from '@/common/helper'
 import { addUser, removeUser } from '@/common/storage'
 import * as api from '@/common/api/trade'
 import * as native from '@/common/native-fetch'
+import { requestContractSymbols } from '@/common/api/symbols'
 
 vi.mock('@/platform/router', () => ({ open: vi.fn(async () => true), stopPullDownRefresh: vi.fn() }))
 
@@ -115,7 +116,7 @@ describe('what each call sends', () => {
     ['the notice question', () => api.requestKnowWarning(), 'GET', '/tradeApi/getKnowWarning.do', { token: 'tok' }],
     ['the notice accepted', () => api.updateKnowWarning(), 'POST', '/tradeApi/updateKnowWarning.do', { token: 'tok' }],
     ['an introduction', () => api.requestIntroduce({ symbol: 'eth', type: 'contract' }), 'GET', '/futuresApi/introduce.do', { symbol: 'eth', type: 'contract' }],
-    ['the contract list', () => api.requestSymbols('vcontract'), 'GET', '/commonApi/symbols.do', { type: 'vcontract' }],
+    ['the contract list', () => requestContractSymbols('vcontract'), 'GET', '/commonApi/symbols.do', { type: 'vcontract' }],
     ['the invitation picture', () => api.requestInviteQrCode(), 'GET', '/userCenterApi/getInviteQRCode.do', { token: 'tok' }],
     ['the detail page book', () => native.fetchCommonData({ symbol: 'btc', type: 'contract' }), 'GET', '/futuresApi/getCommonData.do', { symbol: 'btc', type: 'contract' }],
     ['the detail page trades', () => native.fetchPublicTrades({ symbol: 'btc', type: 'vcontract' }), 'GET', '/futuresApi/trades.do', { symbol: 'btc', vok: '1', type: 'vcontract' }],

@@ -20,8 +20,8 @@ import {
   suspendNotice,
   suspensionStep,
   type DepthLevel,
-  type IndexPrice,
 } from '@/common/core/contract-market'
+import type { IndexPrice } from '@/common/core/market-types'
 import type { Ticker } from '@/common/core/market-types'
 
 const level = (price: number, countNum: number, sumNum = countNum): DepthLevel => ({ price, countNum, sumNum })

@@ -2,7 +2,6 @@
 
 import { divide, roundHalfUp, toNumber } from '@/common/core/decimal'
 
-export const CHECK_VERSION_URL = '/commonApi/checkAppVersion.do'
 /** the platform downloader's priority for the package */
 export const DOWNLOAD_PRIORITY = 9999
 export const INSTALL_FAILED_TEXT = '安装失败'
@@ -10,16 +9,6 @@ export const UPDATE_FAILED_TEXT = '更新失败'
 export const UPDATE_TOAST_MS = 1500
 export const BETA_APP_SCHEME = 'itms-beta://'
 export const BETA_WEB_SCHEME = 'https://'
-
-/** The newest version of the app for one operating system. */
-export interface AppVersion {
-  /** a version name such as 1.4.9 */
-  version: string
-  /** the Android package's address */
-  url: string
-  /** release notes; each "-" separates two lines */
-  note: string
-}
 
 // whole numbers joined by single points: 2, 1.4, 1.4.10
 const DOTTED = /^\d+(\.\d+)*$/

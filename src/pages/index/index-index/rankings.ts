@@ -1,22 +1,8 @@
 // The ranking board of the home tab: three user rankings that the service computes.
 
 import { padDecimals, roundHalfUp } from '@/common/core/decimal'
-
-export const RANKING_URLS = {
-  rebate: '/futuresApi/getRebateRanking.do',
-  invite: '/futuresApi/getInviteRanking.do',
-  income: '/futuresApi/getIncomeRanking.do',
-} as const
-
-/** One row of a ranking reply, in rank order. */
-export interface RankingRow {
-  /** the ranked user's account name, shown as received */
-  userName: string
-  /** rebate in USDT, or simulated profit in KWA; shown with 2 decimals */
-  rebate: number | string
-  /** number of users invited */
-  invite: number | string
-}
+import type { RankingRow } from '@/common/core/home-records'
+import { RANKING_URLS, type RankingUrl } from '@/common/api/home'
 
 /** 0 rebates, 1 invitations, 2 simulated profit. */
 export type RankingTab = 0 | 1 | 2
@@ -26,7 +12,7 @@ export type RankingList = 'rebateData' | 'inviteData' | 'incomeData'
 export interface RankingKind {
   index: RankingTab
   label: string
-  url: string
+  url: RankingUrl
   list: RankingList
   valueHeader: string
   valueField: 'rebate' | 'invite'

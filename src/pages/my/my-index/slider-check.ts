@@ -2,17 +2,11 @@
 // the option record and texts the captcha widget is started with.
 
 import type { SliderCaptchaOptions, SliderCaptchaResult, SliderCaptchaTexts } from '@/platform/slider-captcha'
+import { randomFraction } from '@/platform/random'
+import { SLIDER_URLS, type SliderVerification } from '@/common/api/slider'
 
 export const SLIDER_SCENE = 'nc_login'
 export const SLIDER_HOST_ID = 'no-captcha'
-
-export const SLIDER_URLS: Readonly<Record<string, string>> = {
-  login: '/loginApi/sliderLogin.do',
-  register: '/registerApi/sliderRegister.do',
-  bindPhone: '/userCenterApi/sliderBindPhone.do',
-  changePhone: '/userCenterApi/sliderChangePhone.do',
-  findPwd: '/userCenterApi/sliderFindPwd.do',
-}
 
 export const SLIDER_TEXTS: Required<SliderCaptchaTexts> = {
   LOADING: '加载中...',
@@ -24,12 +18,6 @@ export const SLIDER_TEXTS: Required<SliderCaptchaTexts> = {
 /** The endpoint of an operation; the empty text for none, and then the widget is not started. */
 export function sliderUrl(operate: string | undefined): string {
   return operate !== undefined && Object.hasOwn(SLIDER_URLS, operate) ? SLIDER_URLS[operate] : ''
-}
-
-/** A fraction in [0, 1) from the platform's cryptographic random source, 53 bits of it. */
-export function randomFraction(): number {
-  const [high, low] = globalThis.crypto.getRandomValues(new Uint32Array(2))
-  return (high * 2 ** 21 + (low >>> 11)) / 2 ** 53
 }
 
 /** "appkey:ms:fraction". */
@@ -56,6 +44,6 @@ export function widgetOptions(appKey: string, token: string, callback: (r: Slide
 }
 
 /** The verification fields for a widget result. */
-export function verificationFields(result: SliderCaptchaResult, token: string) {
+export function verificationFields(result: SliderCaptchaResult, token: string): SliderVerification {
   return { sessionId: result.csessionid, token, sig: result.sig, scene: SLIDER_SCENE }
 }

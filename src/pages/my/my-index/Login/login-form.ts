@@ -6,9 +6,6 @@ import { isPhoneNumber, type FormRule } from '@/common/form-checker'
 
 export const TWO_FACTOR_ROUTE = '/pages/my/my-index/Login/two-factor'
 
-/** The reply codes that ask for an authenticator, SMS or e-mail code. */
-export const SECOND_FACTOR_CODES: readonly number[] = [1, 2, 3]
-
 /** Both fields filled, then one rule by the form of the login name. */
 export function loginRules(loginName: string): FormRule[] {
   const rules: FormRule[] = [

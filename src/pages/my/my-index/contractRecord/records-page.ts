@@ -1,6 +1,6 @@
 // Both contract records pages are one page over another account: the real account adds the
 // funding-fee kind. The lists load once, when the page loads.
-import type { ContractAccountKind } from '@/common/api/assets'
+import type { ContractAccountKind } from '@/common/core/assets'
 import { createContractRecords } from '@/common/kits/contract-records'
 import { pickerFilter } from '@/components/RecordScreen.vue'
 import { recordPage } from '@/components/record-page'

@@ -1,6 +1,6 @@
 // Both transfer pages are the same page over another account: the query goes to the form.
 import { defineComponent, h } from 'vue'
-import type { ContractAccountKind } from '@/common/api/assets'
+import type { ContractAccountKind } from '@/common/core/assets'
 import TransferForm from './TransferForm.vue'
 
 export function transferPage(account: ContractAccountKind) {

@@ -4,11 +4,10 @@
 // so a swap never checks an amount against the other side's balance.
 
 import { compare } from '@/common/core/decimal'
-import { curStrNew, settlementCoin, type Amount, type AssetBalance, type ContractAccountKind } from '@/common/api/assets'
+import { curStrNew, settlementCoin, type Amount, type AssetBalance, type ContractAccountKind } from '@/common/core/assets'
 
 export type Direction = 'in' | 'out'
 
-export const TRANSFER_URL = '/transferApi/transfer.do'
 export const DEFAULT_SYMBOL = 'btc'
 
 export const TRANSFER_TEXTS = {

@@ -5,7 +5,7 @@
 import { compare, isDecimal } from '@/common/core/decimal'
 import { holdsKwa, priceCoinOf, type ExchangePair } from '@/common/core/exchange-pair'
 import { shownText, type ServiceAmount } from '@/common/core/wallet-records'
-import { cutStr, type AssetBalance } from '@/common/api/assets'
+import { cutStr, type AssetBalance } from '@/common/core/assets'
 
 export const EXCHANGE_TEXTS = {
   empty: '请输入兑换数量',

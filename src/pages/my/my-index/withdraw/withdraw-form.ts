@@ -5,7 +5,7 @@
 import { add, compare, isDecimal, type DecimalInput } from '@/common/core/decimal'
 import { shownText, type CoinWithdrawSettings, type WalletType } from '@/common/core/wallet-records'
 import type { BindingStatus, FundPasswordStatus } from '@/common/api/account-status'
-import type { AssetBalance } from '@/common/api/assets'
+import type { AssetBalance } from '@/common/core/assets'
 import type { FormRule } from '@/common/form-checker'
 
 /** The platform's own coins cannot be withdrawn. */

@@ -2,9 +2,10 @@
 // while a login is active, and the quick login by the last login's token.
 
 import { back } from '@/platform/router'
-import { useLoginStore } from '@/common/login-store'
-import { storeLogin } from '@/common/session/login-completion'
-import { quickLogin, quickLoginToken, type QuickLoginFields } from '@/common/api/quick-login'
+import type { PageTimers } from './page-timers'
+import { useLoginStore } from '../login-store'
+import { storeLogin } from '../session/login-completion'
+import { quickLogin, quickLoginToken, type QuickLoginFields } from '../api/quick-login'
 
 /** how long after it shows a quick-unlock screen looks whether a login became active */
 export const LEAVE_CHECK_MS = 20
@@ -13,13 +14,12 @@ export const REFUSAL_TOAST_MS = 1000
 
 /**
  * Back one page LEAVE_CHECK_MS after a show when a login is active by then (the user logged
- * in on the password login page opened from here). Returns a cancel for the page's hide.
+ * in on the password login page opened from here). Armed on the page's timers, so its hide stops it.
  */
-export function leaveSoonWhenLoggedIn(): () => void {
-  const timer = setTimeout(() => {
+export function leaveSoonWhenLoggedIn(timers: PageTimers): void {
+  timers.after(LEAVE_CHECK_MS, () => {
     if (useLoginStore().hasLogin) void back(1)
-  }, LEAVE_CHECK_MS)
-  return () => clearTimeout(timer)
+  })
 }
 
 export type QuickUnlockOutcome = { kind: 'unlocked' } | { kind: 'refused'; msg: string } | { kind: 'unreachable' }

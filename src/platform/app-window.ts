@@ -1,0 +1,16 @@
+// The browser window the app runs in, as the start-up sees it: the splash picture, the page's
+// visibility (the app going to and coming from the background), and the window itself for the
+// router's history.
+
+export function closeSplash(): void {
+  document.getElementById('vok-splash')?.remove()
+}
+
+/** Calls `hide` when the page goes to the background and `show` when it comes back. */
+export function onVisibilityChange(hide: () => void, show: () => void): void {
+  document.addEventListener('visibilitychange', () => (document.hidden ? hide() : show()))
+}
+
+export function appWindow(): Window {
+  return window
+}
