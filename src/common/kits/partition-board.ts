@@ -7,7 +7,7 @@ import helper from '../helper'
 import { getPartitions, setPartitions } from '../storage'
 import { useLoginStore } from '../login-store'
 import { requestFavorites, requestPartitions } from '../api/market'
-import { DROPPED, type ApiReply } from '../core/reply'
+import type { ApiReply } from '../core/reply'
 import { withFavoritesPartition } from '../core/market-list'
 import type { FavoritesList, Partition } from '../core/market-types'
 
@@ -23,17 +23,21 @@ export function storedTabBars(favorites: FavoritesList): Partition[] {
   return withFavoritesPartition(getPartitions(), favorites)
 }
 
-/** Asks for the partitions; a list is stored and comes back as the new tab list with the favourites now held. */
-export async function loadPartitions(favorites: () => FavoritesList): Promise<ApiReply<Partition[]>> {
-  const reply = await requestPartitions()
-  if (reply.status !== 'ok') return reply
-  setPartitions(reply.value)
-  return { status: 'ok', value: withFavoritesPartition(reply.value, favorites()) }
+/**
+ * Asks for the partitions; a list is stored and handed on as the new tab list with the favourites
+ * now held. The outcome is handed on as the reply arrives, so the page's reads show in the order
+ * they were sent.
+ */
+export function loadPartitions(favorites: () => FavoritesList, done: (reply: ApiReply<Partition[]>) => void): Promise<void> {
+  return requestPartitions().then((reply) => {
+    if (reply.status !== 'ok') return done(reply)
+    setPartitions(reply.value)
+    done({ status: 'ok', value: withFavoritesPartition(reply.value, favorites()) })
+  })
 }
 
-/** Asks for the favourites while logged in (`dropped` otherwise); a list is kept in the helper's cache and comes back as kept. */
-export async function loadFavorites(): Promise<ApiReply<FavoritesList>> {
-  if (!useLoginStore().hasLogin) return DROPPED
-  const reply = await requestFavorites()
-  return reply.status === 'ok' ? { status: 'ok', value: helper.setFavorites(reply.value) } : reply
+/** Asks for the favourites while logged in; a list is kept in the helper's cache and handed on as kept. */
+export function loadFavorites(done: (reply: ApiReply<FavoritesList>) => void): Promise<void> {
+  if (!useLoginStore().hasLogin) return Promise.resolve()
+  return requestFavorites().then((reply) => done(reply.status === 'ok' ? { status: 'ok', value: helper.setFavorites(reply.value) } : reply))
 }
