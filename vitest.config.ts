@@ -22,6 +22,9 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['tests/pages/**/*.test.ts'],
           setupFiles: ['tests/support/page-setup.ts'],
+          // a file's first test also loads and compiles the pages it mounts: on a busy machine that
+          // alone can take seconds
+          testTimeout: 15_000,
         },
       },
     ],

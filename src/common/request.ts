@@ -2,7 +2,7 @@
 // and an ended login (10020) once for the whole app, and hands every other reply to the page.
 
 import { request, FORM_HEADER, type FormFields, type HttpResponse } from '@/platform/http'
-import { hideLoading, showModal, toast } from '@/platform/ui'
+import { hideUnownedLoading, showModal, toastAfterOwnedLoading } from '@/platform/ui'
 import { stopPullDownRefresh } from '@/platform/router'
 import helper from './helper'
 import { getUsers } from './storage'
@@ -92,15 +92,16 @@ function runHandler(what: string, handler: () => void): void {
 
 /** The maintenance modal, once per run of 9999 replies. */
 function onMaintenance(body: unknown): void {
-  // The page gets no reply, so its masked loading indicator would never close.
-  hideLoading()
+  // The page gets no reply, so its masked loading indicator would never close; a command's own
+  // indicator is its command's to close.
+  hideUnownedLoading()
   if (helper.showMaintain) return
   helper.showMaintain = true
   void showModal({ title: MAINTENANCE_TITLE, content: messageOf(body), showCancel: false })
 }
 
 function onLoginEnded(): void {
-  hideLoading()
+  hideUnownedLoading()
   if (!helper.showReloginModal) return
   helper.showReloginModal = false
   reLogin()
@@ -108,9 +109,10 @@ function onLoginEnded(): void {
 
 function onTransportFailure(instead?: () => void): void {
   stopPullDownRefresh()
-  hideLoading()
+  hideUnownedLoading()
   if (instead) runHandler('transport-failure handler', instead)
-  else toast(TRANSPORT_FAILURE_TEXT)
+  // a toast would take the place of a command's mask: it waits until the command is answered
+  else toastAfterOwnedLoading(TRANSPORT_FAILURE_TEXT)
 }
 
 /**
@@ -133,7 +135,7 @@ async function send<T>(options: AjaxOptions<T>): Promise<void> {
     const token = getUsers()
     if (token === '') {
       // Nothing will answer, so nothing may stay masked either.
-      hideLoading()
+      hideUnownedLoading()
       return
     }
     fields.token = token

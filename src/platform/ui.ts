@@ -36,6 +36,11 @@ export interface LoadingOptions {
   mask?: boolean
 }
 
+export interface ShowLoadingOptions extends LoadingOptions {
+  /** a command owns the indicator: only its own `hideLoading` closes it, not `hideUnownedLoading` */
+  owned?: boolean
+}
+
 export interface ActionSheetOptions {
   itemList: string[]
   itemColor?: string
@@ -104,16 +109,40 @@ export function hideToast(): void {
   current().closeToast()
 }
 
-export function showLoading(opts: LoadingOptions = {}): void {
+// whether the indicator shown belongs to a command (an order, a transfer) that closes it itself
+let loadingOwned = false
+
+export function showLoading(opts: ShowLoadingOptions = {}): void {
   occupy('loading')
+  loadingOwned = opts.owned ?? false
   current().loading({ title: opts.title ?? '', mask: opts.mask ?? false })
 }
+
+// a message that waits for a command's own indicator to close, so as not to take its place
+let waitingToast: string | null = null
 
 /** Closes the loading indicator; a toast shown after it stays. */
 export function hideLoading(): void {
   if (slot !== 'loading') return
   occupy('none')
   current().closeToast()
+  const waiting = waitingToast
+  waitingToast = null
+  if (waiting !== null) toast(waiting)
+}
+
+/** A message without icon now, or, while a command's own indicator is up, as soon as it closes. */
+export function toastAfterOwnedLoading(title: string): void {
+  if (slot === 'loading' && loadingOwned) waitingToast = title
+  else toast(title)
+}
+
+/**
+ * Closes the loading indicator unless a command owns it: the request client's way out for a call
+ * whose reply never reaches its page, which may not lift the mask of another call's command.
+ */
+export function hideUnownedLoading(): void {
+  if (!loadingOwned) hideLoading()
 }
 
 export function isLoadingShown(): boolean {

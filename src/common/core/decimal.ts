@@ -51,6 +51,11 @@ export function isDecimal(value: DecimalInput): boolean {
   return toBig(value) !== null
 }
 
+/** A value as a decimal to count with: a finite number or a decimal text; anything else counts as 0. */
+export function decimalOrZero(value: unknown): DecimalInput {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && isDecimal(value)) ? value : 0
+}
+
 /** A whole number of decimals from 0 up; anything else is taken as 0. */
 function places(n: number): number {
   return Number.isFinite(n) && n > 0 ? Math.min(Math.floor(n), 1000) : 0

@@ -33,7 +33,7 @@ function clearSwitchTimer(holder: OrderHolder): void {
 
 /** A change of market: the screen is masked until the new market's first tickers part. */
 export function showSwitchLoading(holder: OrderHolder): void {
-  showLoading({ title: LOADING_TEXT, mask: true })
+  showLoading({ title: LOADING_TEXT, mask: true, owned: true })
   holder.loadingOwner = 'switch'
   clearSwitchTimer(holder)
   switchTimers.set(
@@ -75,7 +75,7 @@ export function holdOrder(holder: OrderHolder, send: () => Promise<ApiReply<null
   holder.orderPending = true
   const sent = send()
   // shown after the request left: the call itself waited for nothing
-  showLoading({ title: LOADING_TEXT, mask: true })
+  showLoading({ title: LOADING_TEXT, mask: true, owned: true })
   clearSwitchTimer(holder)
   holder.loadingOwner = 'order'
   void sent.then((reply) => {

@@ -419,10 +419,53 @@ describe('order entry', () => {
     expect(pageText()).toContain('保证金：1986.6231 USDT')
   })
 
-  it('a typed amount becomes 0 before any price gave a maximum', async () => {
+  it('an amount typed before any price is kept, and capped once a price gives the maximum', async () => {
     await ready()
     vm().tradeCount = '3'
-    expect(vm().tradeCount).toBe('0')
+    expect(vm().tradeCount).toBe('3')
+    vm().tradePrice = '43000'
+    expect([vm().openCanOpen, vm().tradeCount]).toEqual(['0.231', '0.231'])
+  })
+
+  it.each([
+    ['a higher price', () => (vm().tradePrice = '172000'), '0.115'],
+    ['a lower leverage', () => vm().bindPickerChange(0), '0.231'],
+  ])('a maximum lowered by %s caps the amount again', async (_name, lower, capped) => {
+    await ready()
+    vm().bindPickerChange(1)
+    vm().tradePrice = '43000'
+    vm().tradeCount = '0.4'
+    expect(vm().tradeCount).toBe('0.4')
+    lower()
+    expect(vm().tradeCount).toBe(capped)
+  })
+
+  it('a lower balance from the refresh caps the amount again', async () => {
+    await ready()
+    vm().tradePrice = '43000'
+    vm().tradeCount = '0.2'
+    await vi.advanceTimersByTimeAsync(8000)
+    await answerAll(URLS.balance, ok({ balance: 1000, feeRate: 0.0005 }))
+    // 1000 × 5 ÷ (43000 × 1.0025)
+    expect([vm().openCanOpen, vm().tradeCount]).toEqual(['0.115', '0.115'])
+  })
+
+  it('a change of contract clears the maximum, the margin and a planned order’s trigger price', async () => {
+    await ready()
+    vm().tradePrice = '43000'
+    vm().tradeCount = '0.2'
+    expect([vm().openCanOpen, vm().openBail]).not.toEqual([0, 0])
+    vm().delegateChange(1)
+    vm().triggerPrice = '42000'
+    vm().symbolChange('eth')
+    await flush()
+    expect([vm().openCanOpen, vm().openBail, vm().triggerPrice]).toEqual([0, 0, ''])
+    await deliver(message('trade.contract.eth'))
+    expect(pageText()).toContain('可开：0 个')
+    // an amount typed on ETH before a price is not capped by BTC's maximum
+    vm().delegateChange(0)
+    vm().tradeCount = '7'
+    expect(vm().tradeCount).toBe('7')
   })
 
   it('computes the maximum again when the leverage changes, with no amount typed', async () => {
@@ -582,6 +625,28 @@ describe('closing', () => {
 
   const chips = () => [...app.pageEl().querySelectorAll('.chip')].map((c) => `${c.textContent?.trim()}${c.className.includes('chip--') ? '*' : ''}`)
 
+  it('shows the leverage of the chosen position, not the one picked for new orders', async () => {
+    await withPositions()
+    const lever = () => app.pageEl().querySelector('.form__lever')?.textContent?.trim()
+    expect(vm().leverMultiple).toBe(1)
+    expect(lever()).toBe('X10')
+    vm().selectPosition(positions[1])
+    await nextTick()
+    expect(lever()).toBe('X5')
+  })
+
+  it('the percent buttons take what can be closed: the size less what resting close orders hold', async () => {
+    await withPositions()
+    vm().selectPosition({ ...positions[0], holdCount: 0.5, lockCount: 0.2 })
+    vm().percentBtnClick(3)
+    expect(vm().tradeCount).toBe('0.3')
+    vm().percentBtnClick(1)
+    expect(vm().tradeCount).toBe('0.15')
+    vm().selectPosition({ ...positions[0], holdCount: 0.5, lockCount: 0.5 })
+    vm().percentBtnClick(3)
+    expect(vm().tradeCount).toBe('0')
+  })
+
   it('a close sends the id of the chosen position, not of the last position of its direction', async () => {
     await withPositions()
     // the first position becomes the chosen one
@@ -686,6 +751,19 @@ describe('experimental-zone notice', () => {
     await flush()
     expect(vm().symbol).toBe('btc')
     expect(push.log.at(-1)).toBe('sub trade.contract.btc')
+  })
+
+  it('a reply that comes after a change of contract acts on nothing', async () => {
+    helper.contractIndexCoin = 'trx'
+    await openTab()
+    await answerReads()
+    await deliver(message('trade.contract.trx'))
+    expect(callsTo(URLS.know)).toHaveLength(1)
+    vm().symbolChange('btc')
+    await flush()
+    await answerAll(URLS.know, ok({ know: 0 }))
+    expect(vm().showServiceWindow).toBe(false)
+    expect(app.pageEl().querySelector('[aria-label="VOK 合约交易风险提示"]')).toBeNull()
   })
 
   it('an accepted notice stays closed; a failed question is asked again at the next tickers part', async () => {
@@ -922,6 +1000,12 @@ describe('lists below the form', () => {
     await tap(cards('positions')[1].querySelector('.wide'))
     expect([vm().tradeCount, vm().tradePrice]).toEqual(['0.5', '43010.0'])
     expect([...app.pageEl().querySelectorAll('.order-button')].map((b) => b.textContent?.trim())).toEqual(['买入平空'])
+  })
+
+  it('"平仓" takes only what can be closed while a close order of the position rests', async () => {
+    await signedIn([{ ...long, holdCount: 0.3, lockCount: 0.1 }])
+    await tap(cards('positions')[0].querySelector('.wide'))
+    expect([vm().transactionType, vm().tradeCount]).toEqual([2, '0.2'])
   })
 
   it('"平仓" with that side of the book empty keeps the price but still takes the whole size', async () => {

@@ -350,6 +350,19 @@ describe('balance', () => {
     expect(callsTo(URLS.place)).toHaveLength(1)
   })
 
+  it('cuts the quote coin to the decimals of its prices: a little BTC stays spendable on a BTC-quoted pair', async () => {
+    replies[URLS.assets] = ok([{ coinId: 2, coinName: 'BTC', available: 0.00009, freeze: 0, total: 0.00009 }, { coinId: 3, coinName: 'ETH', available: 0, freeze: 0, total: 0 }])
+    helper.spotCoin = 'ETH'
+    helper.spotMarket = 'BTC'
+    await openTab()
+    await deliver(message('trade.spot.ethbtc', { common: common({ buytop5List: [level(0.0521, 3, 3)], selltop5List: [level(0.0523, 2, 2)], digits: 6 }) }))
+    expect(pageText()).toContain('可用：0.00009 BTC')
+    vm().tradePrice = '0.0523'
+    vm().tradeCount = '0.001'
+    // 0.001 × 0.0523 = 0.0000523 BTC fits the balance
+    expect(vm().tradeCount).toBe('0.001')
+  })
+
   it('cuts the quote coin to 4 decimals, not to the amount precision of the pair', async () => {
     replies[URLS.assets] = ok([{ coinId: 1, coinName: 'USDT', available: 99.99999, freeze: 0, total: 99.99 }, { coinId: 9, coinName: 'SAND', available: '120.9', freeze: 0, total: 1 }])
     helper.spotCoin = 'SAND'
@@ -526,6 +539,22 @@ describe('placing an order', () => {
     vm().openSubmit('sell')
     expect(callsTo(URLS.place)).toHaveLength(2)
     expect(lastCall(URLS.place).body.operation).toBe('sell')
+  })
+
+  it('a refresh that meets maintenance, an ended login or a lost call leaves the order’s mask to the order', async () => {
+    await ready({ held: [URLS.place] })
+    vm().tradeCount = '0.01'
+    vm().openSubmit('buy')
+    expect(ui.loadingShown()).toBe(true)
+    held.add(URLS.assets)
+    held.add(URLS.orders)
+    held.add(URLS.binding)
+    vm().init()
+    await pending(URLS.assets)[0].reply({ code: 9999, msg: '系统维护中', data: null })
+    await pending(URLS.orders)[0].fail()
+    expect(ui.loadingShown()).toBe(true)
+    await pending(URLS.place)[0].reply(ok(null))
+    expect(ui.loadingShown()).toBe(false)
   })
 
   it('a refused order shows its message and keeps the form; a lost one frees the form', async () => {

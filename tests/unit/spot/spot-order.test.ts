@@ -30,6 +30,16 @@ describe('the balance a side spends', () => {
     expect(sideBalance(side, quote, base, precision)).toBe(balance)
   })
 
+  it.each([
+    // quote, price precision, balance: the quote coin keeps the decimals of its prices, at least 4
+    [0.00009, 6, 0.00009],
+    ['0.000091234', 8, 0.00009123],
+    ['99.99999', 2, 99.9999],
+    ['99.99999', null, 99.9999],
+  ])('buy side, quote %j at price precision %j: %j', (quote, pricePrecision, balance) => {
+    expect(sideBalance(BUY, quote, 0, 3, pricePrecision)).toBe(balance)
+  })
+
   it('counts what is no number as 0', () => {
     expect([amountOf(null), amountOf('x'), amountOf(undefined), amountOf('1.5'), amountOf(2)]).toEqual([0, 0, 0, '1.5', 2])
   })

@@ -14,7 +14,8 @@ import { EXPERIMENTAL_KIND, leverageAt, offeredLeverages, type LeverageOption } 
 import type { ContractPosition, Operation } from '@/common/core/trade-records'
 import type { LoadingOwner } from '@/common/kits/order-hold'
 import { capCloseAmount, capOpenAmount, checkCloseOrder, checkOpenOrder, checkPlanOrder, CLOSING, LIMIT_ORDER, maxOpenable, OPENING, orderMargin, PLAN_ORDER } from './contract-order'
-import { LONG, SHORT } from './contract-positions'
+import { closableOf, LONG, SHORT } from './contract-positions'
+import { createLatestReply } from '@/common/kits/latest-reply'
 
 /** The three orders of the form's buttons. */
 export type OrderKind = 'open' | 'plan' | 'close'
@@ -29,12 +30,20 @@ export interface FormMarket {
   transCoeffcient: number
 }
 
-/** What a change of contract clears (the order type, trigger price, maximum and margin stay). */
+/**
+ * What a change of contract clears: everything but the order type. The maximum and the margin
+ * belong to the contract they were computed for, and so does a planned order's trigger price.
+ */
 function contractValues() {
   return {
     transactionType: OPENING,
     tradePrice: '' as FormValue,
     tradeCount: '' as FormValue,
+    triggerPrice: '' as FormValue,
+    openBail: 0 as FormValue,
+    openCanOpen: 0 as FormValue,
+    /** a price has given the maximum for the contract shown: typed amounts are capped from then on */
+    maximumKnown: false,
     currPercentIndex: -1,
     currPosition: null as ContractPosition | null,
     leverList: Object.freeze([]) as readonly LeverageOption[],
@@ -52,9 +61,6 @@ function formValues() {
   return {
     ...contractValues(),
     delegateIndex: LIMIT_ORDER,
-    triggerPrice: '' as FormValue,
-    openBail: 0 as FormValue,
-    openCanOpen: 0 as FormValue,
     directionChose: 1,
     tradePriceInputFocus: false,
     balance: 0,
@@ -69,6 +75,8 @@ function formValues() {
 
 export function createContractForm() {
   let market: () => FormMarket = () => ({ pricePrecision: null, amountPrecision: null, transCoeffcient: 1 })
+  // the experimental-zone notice asked for the contract shown; a change of contract drops the ask
+  const riskAsk = createLatestReply()
   const form = reactive({
     ...formValues(),
     /** where the form reads the market shown */
@@ -77,6 +85,7 @@ export function createContractForm() {
     },
     /** a change of contract */
     reset() {
+      riskAsk.drop()
       Object.assign(form, contractValues())
     },
     /** one account's figures never show for the other */
@@ -100,10 +109,13 @@ export function createContractForm() {
     amountRule() {
       const precision = market().amountPrecision
       if (form.tradeCount === '' || precision === null) return
-      let next =
-        form.transactionType === OPENING
+      // an amount typed before any price gave a maximum is kept, and capped once one is known
+      const opening = form.transactionType === OPENING
+      let next = opening
+        ? form.maximumKnown
           ? capOpenAmount(form.tradeCount, form.openCanOpen)
-          : capCloseAmount(form.tradeCount, form.currPosition ? Number(form.currPosition.holdCount) : null)
+          : form.tradeCount
+        : capCloseAmount(form.tradeCount, form.currPosition ? Number(form.currPosition.holdCount) : null)
       if (next !== '') next = cutText(next, precision)
       if (next !== form.tradeCount) {
         form.tradeCount = next
@@ -133,6 +145,9 @@ export function createContractForm() {
         coefficient: market().transCoeffcient,
         amountPrecision,
       })
+      form.maximumKnown = true
+      // a new maximum caps an amount typed at a lower price, leverage or balance
+      if (form.tradeCount !== '') form.amountRule()
     },
 
     // ---- the controls ----
@@ -158,6 +173,7 @@ export function createContractForm() {
       form.triggerPrice = ''
       form.openCanOpen = ''
       form.openBail = ''
+      form.maximumKnown = false
       form.isShowUnActiveStyle()
     },
     /** the offered leverages; the choice stays at its list position */
@@ -196,7 +212,7 @@ export function createContractForm() {
       // closing with no position chosen: there is nothing to take a share of
       if (form.transactionType === CLOSING && !form.currPosition) return
       form.currPercentIndex = index
-      const base = form.transactionType === OPENING ? form.openCanOpen : (form.currPosition as ContractPosition).holdCount
+      const base = form.transactionType === OPENING ? form.openCanOpen : closableOf(form.currPosition as ContractPosition)
       form.tradeCount = percentAmount(base, index, precision)
     },
     autoInto(price: string, sumNum: number) {
@@ -255,7 +271,10 @@ export function createContractForm() {
     },
     getKnowWarning() {
       form.getRiskWarning = true
+      const ask = riskAsk.take()
       void requestKnowWarning().then((reply) => {
+        // asked for a contract no longer shown: the next contract of the zone asks for itself
+        if (!ask.current()) return
         if (reply.status === 'ok') {
           if (!reply.value || Number(reply.value.know) === 0) form.showServiceWindow = true
           else form.knowRiskWarning = 1

@@ -3,6 +3,7 @@
 // position is known by its `positionId`, never by its place in the list.
 
 import type { ContractPosition } from '@/common/core/trade-records'
+import { compare, decimalOrZero, subtract } from '@/common/core/decimal'
 
 export const LONG = 1
 export const SHORT = 2
@@ -32,6 +33,12 @@ export function chipTone(position: ContractPosition, current: ContractPosition |
 }
 
 /** The position a close button sends: the chosen one, whatever else the list holds. */
+/** What can be closed of a position: its size less what resting close orders hold (never below 0). */
+export function closableOf(position: Pick<ContractPosition, 'holdCount' | 'lockCount'>): string {
+  const closable = subtract(decimalOrZero(position.holdCount), decimalOrZero(position.lockCount))
+  return compare(closable, 0) > 0 ? closable : '0'
+}
+
 export function closePositionId(current: ContractPosition | null): string | number | '' {
   return current ? current.positionId : ''
 }

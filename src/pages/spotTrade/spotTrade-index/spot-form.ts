@@ -83,9 +83,13 @@ export function createSpotForm() {
       }
       form.balance = form.spendable()
     },
+    /** The pair's precisions became known: the balance is cut to them. */
+    cutBalance() {
+      form.balance = form.spendable()
+    },
     /** The balance of the coin the side spends. */
     spendable(): DecimalInput {
-      return sideBalance(form.transactionType, form.currentMarketBalance, form.currentCoinBalance, pair().amountPrecision)
+      return sideBalance(form.transactionType, form.currentMarketBalance, form.currentCoinBalance, pair().amountPrecision, pair().pricePrecision)
     },
 
     // ---- the rules ----

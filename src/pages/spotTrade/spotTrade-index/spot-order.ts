@@ -2,7 +2,7 @@
 // amount by that balance, the percent buttons, the checks of a submission and the action button;
 // and how the open orders and fills are written for the tab's lists. All of it decimal.
 
-import { compare, divide, floorDecimals, isDecimal, multiply, roundHalfUp, type DecimalInput } from '@/common/core/decimal'
+import { compare, decimalOrZero, divide, floorDecimals, multiply, roundHalfUp, type DecimalInput } from '@/common/core/decimal'
 import { decimalText, exactText, firstFailure, isPositive, percentAmount, PERCENT_SHARES, type FormValue, type OrderCheckFields } from '@/common/core/order-form'
 import { formatDateTime } from '@/common/helper'
 import { feeText } from '@/common/core/coin-amount'
@@ -16,15 +16,16 @@ export const QUOTE_BALANCE_DECIMALS = 4
 
 /** A balance as the service sends it: anything that is no number counts as 0. */
 export function amountOf(value: unknown): DecimalInput {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && isDecimal(value)) ? value : 0
+  return decimalOrZero(value)
 }
 
 /**
- * What the side may spend: on the buy side the quote coin, cut to 4 decimals; on the sell side
- * the base coin, cut to the amount precision once it is known (uncut before).
+ * What the side may spend: on the buy side the quote coin, cut to the decimals of its prices
+ * (the pair's price precision, at least 4: 0.00009 BTC stays spendable on a BTC-quoted pair); on
+ * the sell side the base coin, cut to the amount precision once it is known (uncut before).
  */
-export function sideBalance(side: number, quote: DecimalInput, base: DecimalInput, amountPrecision: number | null): DecimalInput {
-  if (side === BUY) return floorDecimals(quote, QUOTE_BALANCE_DECIMALS)
+export function sideBalance(side: number, quote: DecimalInput, base: DecimalInput, amountPrecision: number | null, pricePrecision: number | null = null): DecimalInput {
+  if (side === BUY) return floorDecimals(quote, Math.max(QUOTE_BALANCE_DECIMALS, pricePrecision ?? 0))
   return amountPrecision === null ? base : floorDecimals(base, amountPrecision)
 }
 
