@@ -87,3 +87,33 @@ test('full screen shows the nine buttons; "分时" draws the area chart, also af
   await expect(chart).toHaveAttribute('data-chart-style', '1')
   await expect.poll(() => pixelsOf(page, FALL)).toBeGreaterThan(200)
 })
+
+/** Every drawn canvas: its pixel size against its CSS size times the screen's pixel density. */
+function canvasDensities(page: Page) {
+  return page.locator('#chart-container').evaluate((container) =>
+    [...container.querySelectorAll('canvas')]
+      .map((canvas) => ({ canvas, box: canvas.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0)
+      .map(({ canvas, box }) => ({
+        ratio: devicePixelRatio,
+        width: canvas.width,
+        height: canvas.height,
+        wanted: [Math.round(box.width * devicePixelRatio), Math.round(box.height * devicePixelRatio)],
+      })),
+  )
+}
+
+for (const density of [2, 3]) {
+  test.describe(`at ${density}× pixel density`, () => {
+    test.use({ deviceScaleFactor: density })
+
+    test('the chart draws one canvas pixel per screen pixel', async ({ page, service }) => {
+      await openChart(page, service.url, 'symbol=btc&contractType=contract&full=1')
+      await expect.poll(async () => (await canvasDensities(page)).length).toBeGreaterThan(3)
+      await expect
+        .poll(async () => (await canvasDensities(page)).filter((c) => Math.abs(c.width - c.wanted[0]) > 1 || Math.abs(c.height - c.wanted[1]) > 1))
+        .toEqual([])
+      expect((await canvasDensities(page))[0].ratio).toBe(density)
+    })
+  })
+}

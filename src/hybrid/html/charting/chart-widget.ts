@@ -5,6 +5,7 @@ import { init, type Chart, type DataLoader, type KLineData } from 'klinecharts'
 import './chart-widget.css'
 import { VOLUME_PANE_SHARE, candleType, chartStyles, type ChartLook, type ChartStyle } from './chart-look'
 import type { ChartBar, ChartDatafeed, DatafeedConfiguration, Resolution, SymbolDescription } from './datafeed-api'
+import { guardDevicePixelBoxes } from './pixel-ratio'
 import { chartPeriod, periodSeconds } from './resolution'
 import { ChartToolbar } from './toolbar'
 
@@ -79,6 +80,8 @@ export class ChartWidget {
     const host = this.container.ownerDocument.createElement('div')
     host.className = 'vok-chart__plot'
     this.container.append(host)
+    const view = this.container.ownerDocument.defaultView
+    if (view) guardDevicePixelBoxes(view)
     this.chart = init(host, {
       locale: LOCALES[options.locale],
       timezone: options.timezone,
