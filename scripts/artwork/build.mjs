@@ -9,10 +9,15 @@
 // the app build never runs this script. Same sources give byte-identical files (fixed font timestamp, no
 // system fonts, fixed order), so a rerun without source changes leaves git clean.
 //
+// Pictures that carry words (banners, the tutorial, cards) are drawn with Noto Sans CJK, read from the
+// files of Debian's fonts-noto-cjk (or the folder in VOK_CJK_FONT_DIR); the words end up in the PNGs, so
+// the app needs no font for them.
+//
 // Sources: svg/glyphs/ font glyphs as filled outlines on a 1024 grid (outer contours clockwise, holes
 // counter-clockwise, because the font keeps fills only); svg/tabs/ tab icons drawn once in the inactive
 // colour, the selected file swaps in the accent colour and a soft tint; svg/img/ every other picture.
 
+import { existsSync } from 'node:fs'
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -27,6 +32,11 @@ const svg2ttf = require('svg2ttf')
 const HERE = dirname(fileURLToPath(import.meta.url))
 const SOURCES = join(HERE, 'svg')
 const STATIC = join(HERE, '..', '..', 'src', 'static')
+
+const CJK_FONT_DIR = process.env.VOK_CJK_FONT_DIR || '/usr/share/fonts/opentype/noto'
+const CJK_FONT_FILES = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc']
+/** the family every picture with words names */
+const CJK_FAMILY = 'Noto Sans CJK SC'
 
 const INACTIVE = '#94ABC0'
 const ACCENT = '#5D8FE9'
@@ -55,6 +65,9 @@ const SELECTED_EDITS = [
  * Pictures: source under svg/img/, output path under src/static/, output size in pixels.
  * The size is the shown size times the density the file name or its place asks for.
  */
+/** marks a picture that carries words, drawn with the CJK fonts */
+const WORDS = true
+
 const PICTURES = [
   // coin pictures of the deposit and withdrawal coin rows, up to 32 px at three-times density
   ...['BTC', 'CKUSD', 'ETH', 'USDT', 'EOS', 'VOK', 'KWA'].map((coin) => picture(`${coin}.svg`, `img/${coin}.png`, 96, 96)),
@@ -66,13 +79,13 @@ const PICTURES = [
   picture('magnifier.svg', 'img/magnifier.png', 48, 48),
   picture('swap.svg', 'img/swap.png', 72, 72),
   // home tab banners, 750 x 300 layout units (full width) at three-times density
-  picture('banner/notice.svg', 'img/banner/notice.png', 1125, 450),
-  picture('banner/invite.svg', 'img/banner/invite.png', 1125, 450),
+  picture('banner/notice.svg', 'img/banner/notice.png', 1125, 450, WORDS),
+  picture('banner/invite.svg', 'img/banner/invite.png', 1125, 450, WORDS),
   // empty states: favourites of the market tab, the open-order and record lists (352 x 200 units)
   picture('favorite.svg', 'img/favorite@3x.png', 360, 300),
   picture('hold.svg', 'img/hold@3x.png', 528, 300),
   // beginner tutorial, one long picture drawn for the 750 x 5799 box, at two-times density
-  picture('teacher.svg', 'img/teacher@2x.png', 1500, 11598),
+  picture('teacher.svg', 'img/teacher@2x.png', 1500, 11598, WORDS),
   // small arrows: title-bar kind label (9 x 13 px), picker and select arrows, card heading chevron
   picture('ttt.svg', 'img/ttt.png', 27, 39),
   picture('slide.svg', 'img/slide.png', 36, 36),
@@ -96,7 +109,7 @@ const PICTURES = [
   picture('icon_select.svg', 'img/icon_select.png', 60, 60),
   picture('icon_com.svg', 'img/icon_com.png', 96, 96),
   // invitations page: full-width card and the two row icons, three-times density
-  picture('inviteCard.svg', 'img/inviteCard.png', 1125, 540),
+  picture('inviteCard.svg', 'img/inviteCard.png', 1125, 540, WORDS),
   picture('inviteRebate.svg', 'img/inviteRebate.png', 60, 60),
   picture('inviteMember.svg', 'img/inviteMember.png', 60, 60),
   // fingerprint login page and fingerprint sheet, 180 layout units at three-times density
@@ -107,7 +120,7 @@ const PICTURES = [
   picture('ic_notice.svg', 'img/ic_notice.png', 72, 72),
   ...['ic_breaknews', 'ic_tutorial', 'ic_workorder', 'ic_helpcenter'].map((n) => picture(`${n}.svg`, `img/${n}.png`, 120, 120)),
   ...['medal_gold', 'medal_silver', 'medal_copper'].map((n) => picture(`${n}.svg`, `img/${n}.png`, 72, 72)),
-  picture('index_decor.svg', 'img/index_decor.png', 1035, 270),
+  picture('index_decor.svg', 'img/index_decor.png', 1035, 270, WORDS),
   picture('update.svg', 'img/update.png', 840, 360),
   // news flash head icon, three-times density
   picture('ic_news.svg', 'img/ic_news@3x.png', 72, 72),
@@ -119,14 +132,24 @@ const PICTURES = [
   picture('send.svg', 'img/send.png', 90, 90),
 ]
 
-function picture(src, out, width, height) {
-  return { src, out, width, height }
+function picture(src, out, width, height, words = false) {
+  return { src, out, width, height, words }
 }
 
-function render(svg, width, height, label) {
+/** The font files of the pictures with words; a clear stop when the machine lacks them. */
+function cjkFonts() {
+  const files = CJK_FONT_FILES.map((name) => join(CJK_FONT_DIR, name))
+  const missing = files.filter((file) => !existsSync(file))
+  if (missing.length > 0) {
+    throw new Error(`the pictures with words need Noto Sans CJK (apt-get install fonts-noto-cjk, or VOK_CJK_FONT_DIR): ${missing.join(', ')} not found`)
+  }
+  return files
+}
+
+function render(svg, width, height, label, words = false) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
-    font: { loadSystemFonts: false },
+    font: words ? { loadSystemFonts: false, fontFiles: cjkFonts(), defaultFontFamily: CJK_FAMILY } : { loadSystemFonts: false },
     shapeRendering: 2,
   })
   const image = resvg.render()
@@ -164,9 +187,9 @@ async function buildTabs() {
 
 async function buildPictures() {
   const written = []
-  for (const { src, out, width, height } of PICTURES) {
+  for (const { src, out, width, height, words } of PICTURES) {
     const svg = await readFile(join(SOURCES, 'img', src), 'utf8')
-    written.push(await writeOut(out, render(svg, width, height, `img/${src}`)))
+    written.push(await writeOut(out, render(svg, width, height, `img/${src}`, words)))
   }
   return written
 }
