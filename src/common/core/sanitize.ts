@@ -38,6 +38,8 @@ const DROPPED_WITH_CONTENT = new Set([
 const WEB_SCHEMES = new Set(['http:', 'https:'])
 // a leading scheme, read the way a browser reads it (tabs and line breaks inside do not count)
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i
+// "//host/x" (a browser reads "\\host\x" so too) names a host as a full address does
+const PROTOCOL_RELATIVE = /^[\\/]{2}/
 
 function normalisedAddress(value: string): string {
   // eslint-disable-next-line no-control-regex
@@ -45,15 +47,18 @@ function normalisedAddress(value: string): string {
 }
 
 /**
- * The address a picture or link of the service goes to: a web address stays as it is; a path
- * is resolved against the base address and must stay on the service's host. Null when refused.
+ * The address a picture or link of the service goes to: a web address stays as it is, and one
+ * written without its scheme ("//host/x") takes the service's scheme and is then judged as that
+ * web address is; a path is resolved against the base address and must stay on the service's
+ * host. Null when refused.
  */
 export function serviceAddress(value: string, baseUrl: string): string | null {
   const address = normalisedAddress(value)
   if (address === '') return null
-  if (SCHEME.test(address)) {
+  const named = SCHEME.test(address)
+  if (named || PROTOCOL_RELATIVE.test(address)) {
     try {
-      const url = new URL(address)
+      const url = named ? new URL(address) : new URL(address, baseUrl)
       return WEB_SCHEMES.has(url.protocol) ? url.href : null
     } catch {
       return null

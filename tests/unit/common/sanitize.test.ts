@@ -72,8 +72,11 @@ describe('sanitised service HTML', () => {
     ['../x.png', 'https://api.vok.example/x.png'],
     ['https://cdn.vok.example/x.png', 'https://cdn.vok.example/x.png'],
     ['http://cdn.vok.example/x.png', 'http://cdn.vok.example/x.png'],
-    ['//evil.example/x.png', null],
-    ['\\\\evil.example\\x.png', null],
+    // written without a scheme: the service's, then judged as that web address is
+    ['//api.vok.example/upload/x.png', 'https://api.vok.example/upload/x.png'],
+    ['//cdn.vok.example/x.png', 'https://cdn.vok.example/x.png'],
+    ['//evil.example/x.png', 'https://evil.example/x.png'],
+    ['\\\\evil.example\\x.png', 'https://evil.example/x.png'],
     ['https:evil.example/x.png', 'https://evil.example/x.png'],
     ['javascript:alert(1)', null],
     ['data:image/png;base64,AAAA', null],
@@ -82,6 +85,13 @@ describe('sanitised service HTML', () => {
     expect(serviceAddress(src, BASE)).toBe(expected)
     const img = clean(`<p>文<img src="${src}"></p>`).querySelector('img')
     expect(img?.getAttribute('src') ?? null).toBe(expected)
+  })
+
+  it('gives an address without a scheme the service\'s own, for pictures and links alike', () => {
+    expect(serviceAddress('//cdn.vok.example/x.png', 'http://127.0.0.1:8080')).toBe('http://cdn.vok.example/x.png')
+    const link = clean('<a href="//www.vok.example/about">关于我们</a>').querySelector('a')
+    expect([link?.getAttribute('href'), link?.getAttribute('target')]).toEqual(['https://www.vok.example/about', '_blank'])
+    expect(serviceAddress('//cdn.vok.example/x.png', 'not an address')).toBeNull()
   })
 
   it('joins paths to a base given with a trailing "/"', () => {
