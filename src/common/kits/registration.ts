@@ -3,7 +3,7 @@
 // agreement tick and the submission. The pages differ in look and in the names their rules use.
 
 import { defineComponent } from 'vue'
-import { replace } from '@/platform/router'
+import { isPageOnTop, replace } from '@/platform/router'
 import { toast } from '@/platform/ui'
 import { ACCOUNT_URLS, callService, MESSAGE_MS, sendOnce } from '../api/account'
 import { createCountdown, REGISTRATION_CODE_BUTTON, requestCode, type Countdown } from './code-countdown'
@@ -123,6 +123,8 @@ export function submitRegistration(state: RegistrationState, values: FormValues,
     url: ACCOUNT_URLS.register,
     data: { ...state.formData },
     done: (reply) => {
+      // a page left meanwhile: the reply moves nothing
+      if (!isPageOnTop(state)) return
       if (reply.code !== CODE_OK) return toast(reply.msg, MESSAGE_MS)
       toast('注册成功，跳转登录...', MESSAGE_MS)
       void replace(PASSWORD_LOGIN_ROUTE)
