@@ -46,17 +46,20 @@ function normalisedAddress(value: string): string {
   return value.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
 }
 
+export type AddressUse = 'picture' | 'link'
+
 /**
- * The address a picture or link of the service goes to: a web address stays as it is, and one
- * written without its scheme ("//host/x") takes the service's scheme and is then judged as that
- * web address is; a path is resolved against the base address and must stay on the service's
- * host. Null when refused.
+ * The address a picture or link of the service goes to: a web address stays as it is; a path
+ * is resolved against the base address and must stay on the service's host. One written without
+ * its scheme ("//host/x") takes the service's scheme and then keeps the rule of its kind: a link
+ * is a web address like any other, a picture must be on the service's host as a path's is.
+ * Null when refused.
  */
-export function serviceAddress(value: string, baseUrl: string): string | null {
+export function serviceAddress(value: string, baseUrl: string, use: AddressUse = 'picture'): string | null {
   const address = normalisedAddress(value)
   if (address === '') return null
   const named = SCHEME.test(address)
-  if (named || PROTOCOL_RELATIVE.test(address)) {
+  if (named || (use === 'link' && PROTOCOL_RELATIVE.test(address))) {
     try {
       const url = named ? new URL(address) : new URL(address, baseUrl)
       return WEB_SCHEMES.has(url.protocol) ? url.href : null
@@ -110,7 +113,7 @@ function cleanElement(el: Element, baseUrl: string): void {
     el.setAttribute('src', src)
   }
   if (tag === 'a') {
-    const href = el.hasAttribute('href') ? serviceAddress(el.getAttribute('href') ?? '', baseUrl) : null
+    const href = el.hasAttribute('href') ? serviceAddress(el.getAttribute('href') ?? '', baseUrl, 'link') : null
     if (href === null) {
       el.removeAttribute('href')
     } else {

@@ -7,9 +7,9 @@ import { sanitizeHtml, serviceAddress } from '@/common/core/sanitize'
 
 const BASE = 'https://api.vok.example'
 
-function clean(html: string): HTMLElement {
+function clean(html: string, base = BASE): HTMLElement {
   const holder = document.createElement('div')
-  holder.innerHTML = sanitizeHtml(html, BASE)
+  holder.innerHTML = sanitizeHtml(html, base)
   return holder
 }
 
@@ -72,11 +72,10 @@ describe('sanitised service HTML', () => {
     ['../x.png', 'https://api.vok.example/x.png'],
     ['https://cdn.vok.example/x.png', 'https://cdn.vok.example/x.png'],
     ['http://cdn.vok.example/x.png', 'http://cdn.vok.example/x.png'],
-    // written without a scheme: the service's, then judged as that web address is
+    // written without a scheme: the service's, then on its host as a path's picture is
     ['//api.vok.example/upload/x.png', 'https://api.vok.example/upload/x.png'],
-    ['//cdn.vok.example/x.png', 'https://cdn.vok.example/x.png'],
-    ['//evil.example/x.png', 'https://evil.example/x.png'],
-    ['\\\\evil.example\\x.png', 'https://evil.example/x.png'],
+    ['//evil.example/x.png', null],
+    ['\\\\evil.example\\x.png', null],
     ['https:evil.example/x.png', 'https://evil.example/x.png'],
     ['javascript:alert(1)', null],
     ['data:image/png;base64,AAAA', null],
@@ -87,11 +86,17 @@ describe('sanitised service HTML', () => {
     expect(img?.getAttribute('src') ?? null).toBe(expected)
   })
 
-  it('gives an address without a scheme the service\'s own, for pictures and links alike', () => {
-    expect(serviceAddress('//cdn.vok.example/x.png', 'http://127.0.0.1:8080')).toBe('http://cdn.vok.example/x.png')
-    const link = clean('<a href="//www.vok.example/about">关于我们</a>').querySelector('a')
-    expect([link?.getAttribute('href'), link?.getAttribute('target')]).toEqual(['https://www.vok.example/about', '_blank'])
-    expect(serviceAddress('//cdn.vok.example/x.png', 'not an address')).toBeNull()
+  it.each([
+    ['//www.vok.example/about', BASE, 'https://www.vok.example/about'],
+    ['//www.vok.example/about', 'http://127.0.0.1:8080', 'http://www.vok.example/about'],
+    ['\\\\www.vok.example\\about', BASE, 'https://www.vok.example/about'],
+    ['//api.vok.example/news/1', BASE, 'https://api.vok.example/news/1'],
+    ['//www.vok.example/about', 'not an address', null],
+  ])('a link to %j without a scheme takes the scheme of %s, then goes anywhere a web address goes: %j', (href, base, expected) => {
+    expect(serviceAddress(href, base, 'link')).toBe(expected)
+    const link = clean(`<a href="${href}">关于我们</a>`, base).querySelector('a')
+    expect(link?.getAttribute('href') ?? null).toBe(expected)
+    expect(link?.textContent).toBe('关于我们')
   })
 
   it('joins paths to a base given with a trailing "/"', () => {
