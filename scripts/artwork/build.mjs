@@ -37,6 +37,8 @@ const CJK_FONT_DIR = process.env.VOK_CJK_FONT_DIR || '/usr/share/fonts/opentype/
 const CJK_FONT_FILES = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc']
 /** the family every picture with words names */
 const CJK_FAMILY = 'Noto Sans CJK SC'
+/** the sources of the pictures that carry words */
+const WITH_WORDS = new Set(['img/banner/notice.svg', 'img/banner/invite.svg', 'img/teacher.svg', 'img/inviteCard.svg', 'img/index_decor.svg'])
 
 const INACTIVE = '#94ABC0'
 const ACCENT = '#5D8FE9'
@@ -65,9 +67,6 @@ const SELECTED_EDITS = [
  * Pictures: source under svg/img/, output path under src/static/, output size in pixels.
  * The size is the shown size times the density the file name or its place asks for.
  */
-/** marks a picture that carries words, drawn with the CJK fonts */
-const WORDS = true
-
 const PICTURES = [
   // coin pictures of the deposit and withdrawal coin rows, up to 32 px at three-times density
   ...['BTC', 'CKUSD', 'ETH', 'USDT', 'EOS', 'VOK', 'KWA'].map((coin) => picture(`${coin}.svg`, `img/${coin}.png`, 96, 96)),
@@ -79,13 +78,13 @@ const PICTURES = [
   picture('magnifier.svg', 'img/magnifier.png', 48, 48),
   picture('swap.svg', 'img/swap.png', 72, 72),
   // home tab banners, 750 x 300 layout units (full width) at three-times density
-  picture('banner/notice.svg', 'img/banner/notice.png', 1125, 450, WORDS),
-  picture('banner/invite.svg', 'img/banner/invite.png', 1125, 450, WORDS),
+  picture('banner/notice.svg', 'img/banner/notice.png', 1125, 450),
+  picture('banner/invite.svg', 'img/banner/invite.png', 1125, 450),
   // empty states: favourites of the market tab, the open-order and record lists (352 x 200 units)
   picture('favorite.svg', 'img/favorite@3x.png', 360, 300),
   picture('hold.svg', 'img/hold@3x.png', 528, 300),
   // beginner tutorial, one long picture drawn for the 750 x 5799 box, at two-times density
-  picture('teacher.svg', 'img/teacher@2x.png', 1500, 11598, WORDS),
+  picture('teacher.svg', 'img/teacher@2x.png', 1500, 11598),
   // small arrows: title-bar kind label (9 x 13 px), picker and select arrows, card heading chevron
   picture('ttt.svg', 'img/ttt.png', 27, 39),
   picture('slide.svg', 'img/slide.png', 36, 36),
@@ -109,7 +108,7 @@ const PICTURES = [
   picture('icon_select.svg', 'img/icon_select.png', 60, 60),
   picture('icon_com.svg', 'img/icon_com.png', 96, 96),
   // invitations page: full-width card and the two row icons, three-times density
-  picture('inviteCard.svg', 'img/inviteCard.png', 1125, 540, WORDS),
+  picture('inviteCard.svg', 'img/inviteCard.png', 1125, 540),
   picture('inviteRebate.svg', 'img/inviteRebate.png', 60, 60),
   picture('inviteMember.svg', 'img/inviteMember.png', 60, 60),
   // fingerprint login page and fingerprint sheet, 180 layout units at three-times density
@@ -120,7 +119,7 @@ const PICTURES = [
   picture('ic_notice.svg', 'img/ic_notice.png', 72, 72),
   ...['ic_breaknews', 'ic_tutorial', 'ic_workorder', 'ic_helpcenter'].map((n) => picture(`${n}.svg`, `img/${n}.png`, 120, 120)),
   ...['medal_gold', 'medal_silver', 'medal_copper'].map((n) => picture(`${n}.svg`, `img/${n}.png`, 72, 72)),
-  picture('index_decor.svg', 'img/index_decor.png', 1035, 270, WORDS),
+  picture('index_decor.svg', 'img/index_decor.png', 1035, 270),
   picture('update.svg', 'img/update.png', 840, 360),
   // news flash head icon, three-times density
   picture('ic_news.svg', 'img/ic_news@3x.png', 72, 72),
@@ -132,8 +131,8 @@ const PICTURES = [
   picture('send.svg', 'img/send.png', 90, 90),
 ]
 
-function picture(src, out, width, height, words = false) {
-  return { src, out, width, height, words }
+function picture(src, out, width, height) {
+  return { src, out, width, height }
 }
 
 /** The font files of the pictures with words; a clear stop when the machine lacks them. */
@@ -146,7 +145,8 @@ function cjkFonts() {
   return files
 }
 
-function render(svg, width, height, label, words = false) {
+function render(svg, width, height, label) {
+  const words = WITH_WORDS.has(label)
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: words ? { loadSystemFonts: false, fontFiles: cjkFonts(), defaultFontFamily: CJK_FAMILY } : { loadSystemFonts: false },
@@ -187,9 +187,9 @@ async function buildTabs() {
 
 async function buildPictures() {
   const written = []
-  for (const { src, out, width, height, words } of PICTURES) {
+  for (const { src, out, width, height } of PICTURES) {
     const svg = await readFile(join(SOURCES, 'img', src), 'utf8')
-    written.push(await writeOut(out, render(svg, width, height, `img/${src}`, words)))
+    written.push(await writeOut(out, render(svg, width, height, `img/${src}`)))
   }
   return written
 }

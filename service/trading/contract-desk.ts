@@ -2,8 +2,7 @@
 // the market's price crosses them, planned orders that wait for their trigger, positions with
 // their margin, closes, take-profit and stop-loss, liquidation, and the trades all of it leaves.
 // Money lives in the ledger's per-contract accounts: an order freezes its margin and fee, a fill
-// spends them, a close pays back the margin with the profit or loss. An order that meets the
-// book when it is placed fills at once at the book's best price, as a taker on an exchange does.
+// spends them, a close pays back the margin with the profit or loss.
 
 import Big from 'big.js'
 import { CODES, fail, ok, type ReplyEnvelope } from '../envelope'
@@ -442,8 +441,9 @@ export class ContractDesk implements OrderDesk {
   }
 
   /**
-   * Places an opening order; one that meets the book fills at once at the book's price, its
-   * margin and fee counted at that price. Null when the balance cannot carry it.
+   * Places an opening order; one that meets the book fills at once at the book's best price, as
+   * a taker on an exchange does, its margin and fee counted at that price. Null when the balance
+   * cannot carry it.
    */
   private openAndFill(userId: number, symbol: string, contract: Contract, direction: 1 | 2, amount: Big, price: Big, multiple: number): LimitOrder | null {
     const fillPrice = this.marketablePrice(symbol, direction, price)
