@@ -5,11 +5,27 @@ import { back, currentPages, open } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
 import { useLoginStore } from '@/common/login-store'
 import { getUsers } from '@/common/storage'
+import type { AjaxOptions, ReplyResponse } from '@/common/request'
 import { mountApp, ui, type MountedApp } from '../../support/mount-app'
-import { callsTo, fakeAjax, resetFakeService } from './fake-service'
 import { submit, tap, type } from './form'
 
-vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), ajax: fakeAjax }))
+/** Every call is held until the test answers it, as a slow service would. */
+const held: { url: string; answer: (body: Record<string, unknown>) => Promise<void> }[] = []
+function heldAjax<T>(options: AjaxOptions<T>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    held.push({
+      url: options.url ?? '',
+      answer: async (body) => {
+        options.success?.({ statusCode: 200, header: {}, data: body } as unknown as ReplyResponse<T>)
+        options.complete?.()
+        resolve()
+      },
+    })
+  })
+}
+const callsTo = (url: string) => held.filter((c) => c.url === url)
+
+vi.mock('@/common/request', async (importOriginal) => ({ ...(await importOriginal<object>()), ajax: heldAjax }))
 
 const HOME = 'pages/index/index-index/index-index'
 const LOGIN = 'pages/my/my-index/Login/Login'
@@ -20,7 +36,9 @@ const URLS = { register: '/registerApi/register.do', reset: '/userCenterApi/find
 
 const routes = () => currentPages().map((p) => p.route)
 
-beforeEach(() => resetFakeService())
+beforeEach(() => {
+  held.length = 0
+})
 
 /** Fills and sends a page's form; its call is held until the test answers it. */
 const SENDERS: Record<string, (app: MountedApp) => Promise<void>> = {
