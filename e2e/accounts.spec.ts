@@ -124,3 +124,28 @@ test('an invitation link opens the page for invited users, which registers with 
   await logIn(page, 'invited@vok.com', 'Invited123')
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/my/my-index/gesture-lock/gesture-lock')
 })
+
+for (const [link, route, field] of [
+  ['pages/my/my-index/register/register', 'pages/my/my-index/register/register', '请输入邮箱'],
+  // an invitation link hands over to the page for invited users
+  ['pages/my/my-index/register/register?invid=INV2024', 'pages/my/inviteThirdparty/inviteThirdparty', '邮箱'],
+]) {
+  test(`the address on ${route} is checked by the app's own rules: no browser bubble, no blanks trimmed away`, async ({ page, openApp }) => {
+    await openApp(`#/${link}`)
+    await expect(visiblePage(page)).toHaveAttribute('data-route', route)
+    const address = input(page, field)
+    await address.fill('abc')
+    await address.blur()
+    await expect(page.locator('.van-toast').getByText('邮箱格式不对')).toBeVisible()
+    // the browser holds nothing back: the form's own checks answer the tap
+    expect(await address.evaluate((el: HTMLInputElement) => el.form?.checkValidity())).toBe(true)
+    await visiblePage(page).getByRole('button', { name: '注册账户' }).click()
+    await expect(page.locator('.van-toast').getByText('请输入验证码')).toBeVisible()
+
+    // blanks around the address stay what was typed, for the app's rule to judge
+    await address.fill(' demo@vok.example ')
+    await address.blur()
+    await expect(address).toHaveValue(' demo@vok.example ')
+    await expect(page.locator('.van-toast').getByText('邮箱格式不对')).toBeVisible()
+  })
+}

@@ -6,6 +6,9 @@ const FULL_LABELS = ['分时', '1min', '5min', '15min', '30min', '1hour', '4hour
 const RISE = [0x4a, 0xc4, 0x65]
 const FALL = [0xe6, 0x48, 0x48]
 const AREA_LINE = [0, 153, 195]
+/** the highest and lowest prices' marks, and the price axis's labels */
+const PRICE_MARK = [0x76, 0x80, 0x8f]
+const AXIS_TEXT = [0x94, 0xab, 0xc0]
 
 /** How many pixels of the chart's canvases have this colour (opaque, within a small tolerance). */
 function pixelsOf(page: Page, rgb: number[]): Promise<number> {
@@ -86,4 +89,82 @@ test('full screen shows the nine buttons; "分时" draws the area chart, also af
   await expect(chart).toHaveAttribute('data-resolution', '240')
   await expect(chart).toHaveAttribute('data-chart-style', '1')
   await expect.poll(() => pixelsOf(page, FALL)).toBeGreaterThan(200)
+})
+
+/** Every drawn canvas: its pixel size against its CSS size times the screen's pixel density. */
+function canvasDensities(page: Page) {
+  return page.locator('#chart-container').evaluate((container) =>
+    [...container.querySelectorAll('canvas')]
+      .map((canvas) => ({ canvas, box: canvas.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0)
+      .map(({ canvas, box }) => ({
+        ratio: devicePixelRatio,
+        width: canvas.width,
+        height: canvas.height,
+        wanted: [Math.round(box.width * devicePixelRatio), Math.round(box.height * devicePixelRatio)],
+      })),
+  )
+}
+
+for (const density of [2, 3]) {
+  test.describe(`at ${density}× pixel density`, () => {
+    test.use({ deviceScaleFactor: density })
+
+    test('the chart draws one canvas pixel per screen pixel', async ({ page, service }) => {
+      await openChart(page, service.url, 'symbol=btc&contractType=contract&full=1')
+      await expect.poll(async () => (await canvasDensities(page)).length).toBeGreaterThan(3)
+      await expect
+        .poll(async () => (await canvasDensities(page)).filter((c) => Math.abs(c.width - c.wanted[0]) > 1 || Math.abs(c.height - c.wanted[1]) > 1))
+        .toEqual([])
+      expect((await canvasDensities(page))[0].ratio).toBe(density)
+    })
+  })
+}
+
+test('full screen fits a portrait phone: the buttons stay on screen and the legend lies over no candle or price', async ({ page, service }) => {
+  await openChart(page, service.url, 'symbol=btc&contractType=contract&full=1')
+  await expect(toolbarButtons(page)).toHaveText(FULL_LABELS)
+  const width = page.viewportSize()!.width
+  for (const box of await toolbarButtons(page).evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().toJSON()))) {
+    expect(box.left).toBeGreaterThanOrEqual(0)
+    expect(box.right).toBeLessThanOrEqual(width)
+  }
+  const legend = page.locator('.vok-chart__legend')
+  await expect(legend).toContainText('btc · 4小时')
+  await expect(legend).toContainText(/收：\d{2},\d{3}\.\d/)
+  await expect(legend).toContainText(/MA60: \d{2},\d{3}\.\d/)
+  // what the canvases draw under the legend's box: candles, the highest price's mark, price labels
+  const drawnUnderLegend = () =>
+    page.evaluate(
+      ({ colours }) => {
+        const area = document.querySelector('.vok-chart__legend')!.getBoundingClientRect()
+        let count = 0
+        for (const canvas of document.querySelectorAll('canvas')) {
+          const box = canvas.getBoundingClientRect()
+          const left = Math.max(area.left, box.left)
+          const right = Math.min(area.right, box.right)
+          const top = Math.max(area.top, box.top)
+          const bottom = Math.min(area.bottom, box.bottom)
+          if (right <= left || bottom <= top) continue
+          const scale = canvas.width / box.width
+          const data = canvas
+            .getContext('2d')!
+            .getImageData(Math.floor((left - box.left) * scale), Math.floor((top - box.top) * scale), Math.ceil((right - left) * scale), Math.ceil((bottom - top) * scale)).data
+          for (let i = 0; i < data.length; i += 4) {
+            if (data[i + 3] < 200) continue
+            if (colours.some(([r, g, b]) => Math.abs(data[i] - r) < 12 && Math.abs(data[i + 1] - g) < 12 && Math.abs(data[i + 2] - b) < 12)) count++
+          }
+        }
+        return count
+      },
+      { colours: [RISE, FALL, PRICE_MARK, AXIS_TEXT] },
+    )
+  await expect.poll(() => pixelsOf(page, RISE)).toBeGreaterThan(200)
+  expect(await drawnUnderLegend()).toBe(0)
+  // a longer history moves the highest price: the legend still has the top to itself
+  await page.getByRole('button', { name: '15min' }).click()
+  await expect(page.locator('#chart-container')).toHaveAttribute('data-resolution', '15')
+  await expect(legend).toContainText('btc · 15分钟')
+  await expect.poll(() => pixelsOf(page, RISE)).toBeGreaterThan(200)
+  expect(await drawnUnderLegend()).toBe(0)
 })

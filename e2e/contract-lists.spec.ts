@@ -29,7 +29,7 @@ test('an order placed rests under "限价委托" and is cancelled there', async 
 test('a filled order shows as a position, which prepares its close and keeps a take-profit', async ({ page, service }) => {
   await signIn(page, service, { hash: CONTRACT_TAB })
   const tab = visiblePage(page)
-  // a buy through the best ask fills on the market's next tick
+  // a buy through the best ask fills at once
   await buy(tab, Math.ceil((await bestPrice(tab, 'sell')) * 1.01))
   await expect(page.locator('.van-toast').getByText('提交成功')).toBeVisible()
   const position = await filledPosition(tab)
@@ -67,6 +67,26 @@ test('a filled order shows as a position, which prepares its close and keeps a t
 
   await position.getByRole('button', { name: '分享' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/contract/contract-share/contractShare')
+})
+
+test('a buy priced above the market fills at once at the best ask, not at its limit', async ({ page, service }) => {
+  await signIn(page, service, { hash: CONTRACT_TAB })
+  const tab = visiblePage(page)
+  await expect(tab.getByText('暂无持仓')).toBeVisible()
+  // a still market, so the ask the user reads is the ask the order meets
+  await service.hook('/__test/market', { frozen: true })
+  await page.waitForTimeout(1200)
+  const ask = await bestPrice(tab, 'sell')
+  const limit = Math.ceil(ask * 1.01)
+  await buy(tab, limit)
+  await expect(page.locator('.van-toast').getByText('提交成功')).toBeVisible()
+  const position = tab.locator('[data-list="positions"]')
+  await expect(position).toHaveCount(1)
+  const average = position.locator('[data-label="平均价"] .card__value')
+  await expect(average).not.toHaveText('')
+  expect(Number(await average.textContent())).toBe(ask)
+  await tab.getByRole('tab', { name: '限价委托' }).click()
+  await expect(tab.getByText('暂无委托')).toBeVisible()
 })
 
 test('the trade history shows a liquidation with its detail and leads to the full list', async ({ page, service }) => {

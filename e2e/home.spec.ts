@@ -192,3 +192,37 @@ test('the tutorial opens from its shortcut under a transparent title bar', async
   const box = (await picture.boundingBox())!
   expect(box.height / box.width).toBeCloseTo(5799 / 750, 1)
 })
+
+test('the home and market carousels take the window\'s new width when their tab is shown again', async ({ page, openApp }) => {
+  await openApp()
+  const frameWidth = () => page.locator('#vok-frame').evaluate((frame) => frame.clientWidth)
+  /** the widths of the visible page's carousel items, and how far the carousel's track has moved */
+  const carousel = (item: string) =>
+    visiblePage(page)
+      .locator(item)
+      .evaluateAll((items) => items.map((el) => Math.round(el.getBoundingClientRect().width)))
+  await expect.poll(() => carousel('.home__banner-item')).toEqual([375, 375])
+
+  // the window widens while the home tab is hidden behind the market tab
+  await page.getByRole('tab', { name: '行情' }).click()
+  await expect(visiblePage(page).locator('.market__page').first()).toBeVisible()
+  await page.setViewportSize({ width: 414, height: 812 })
+  expect(await frameWidth()).toBe(414)
+  await page.getByRole('tab', { name: '首页' }).click()
+  await expect.poll(() => carousel('.home__banner-item')).toEqual([414, 414])
+  // the banner shown fills the width: no blank band beside it
+  const banner = visiblePage(page).locator('.home__banner')
+  const shown = await banner.evaluate((box) => {
+    const frame = box.getBoundingClientRect()
+    return [...box.querySelectorAll('.home__banner-item')].some((item) => {
+      const r = item.getBoundingClientRect()
+      return Math.round(r.left) === Math.round(frame.left) && Math.round(r.right) === Math.round(frame.right)
+    })
+  })
+  expect(shown).toBe(true)
+
+  // and narrows again while the market tab is hidden
+  await page.setViewportSize({ width: 375, height: 812 })
+  await page.getByRole('tab', { name: '行情' }).click()
+  await expect.poll(async () => [...new Set(await carousel('.market__page'))]).toEqual([375])
+})

@@ -28,6 +28,13 @@ async function lastBtcPrice(service: DemoService): Promise<number> {
   return ticker.lastPrice
 }
 
+/** The best ask of BTC/USDT's book: the price a marketable buy fills at. */
+async function bestBtcAsk(service: DemoService): Promise<number> {
+  const res = await fetch(`${service.url}/futuresApi/getCommonData.do?type=spot&symbol=btcusdt`)
+  const { data } = (await res.json()) as { data: { selltop5List: { price: number }[] } }
+  return data.selltop5List[data.selltop5List.length - 1].price
+}
+
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
@@ -114,8 +121,9 @@ test('the open-order page pages through more than ten resting orders and cancels
 test('the fill page pages through more than ten fills and shows a small fee as it is, not as 0.00', async ({ page, service }) => {
   await service.hook('/__test/market', { frozen: true })
   const token = await service.token()
-  // buys above the market fill at once at their own price; the oldest, 0.05 BTC, pays 0.00005 BTC
+  // buys above the market fill at once at the best ask; the oldest, 0.05 BTC, pays 0.00005 BTC
   const price = (Math.round((await lastBtcPrice(service)) * 110) / 100).toFixed(2)
+  const ask = await bestBtcAsk(service)
   await place(service, token, { operation: 'buy', price, amount: '0.05' })
   for (let i = 0; i < 10; i++) await place(service, token, { operation: 'buy', price, amount: '0.001' })
 
@@ -133,12 +141,12 @@ test('the fill page pages through more than ten fills and shows a small fee as i
   const cards = fills.locator('.card')
   await expect(cards).toHaveCount(10)
   await expect(cards.first().locator('.card__tag')).toHaveText('买入')
-  await expect(cards.first().locator('.card__column')).toHaveText([`${Number(price)}成交价`, '0.001成交量', '0.000001手续费(BTC)', '完成状态'])
+  await expect(cards.first().locator('.card__column')).toHaveText([`${ask}成交价`, '0.001成交量', '0.000001手续费(BTC)', '完成状态'])
   await shot(page, 'fills')
 
   await reachBottom(page)
   await expect(cards).toHaveCount(11)
-  await expect(cards.last().locator('.card__column')).toHaveText([`${Number(price)}成交价`, '0.05成交量', '0.00005手续费(BTC)', '完成状态'])
+  await expect(cards.last().locator('.card__column')).toHaveText([`${ask}成交价`, '0.05成交量', '0.00005手续费(BTC)', '完成状态'])
   await expect(fills).not.toContainText(/NaN|undefined|null|0\.00手续费/)
   await reachBottom(page)
   await shot(page, 'fills-second-page')

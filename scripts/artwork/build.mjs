@@ -9,10 +9,15 @@
 // the app build never runs this script. Same sources give byte-identical files (fixed font timestamp, no
 // system fonts, fixed order), so a rerun without source changes leaves git clean.
 //
+// Pictures that carry words (banners, the tutorial, cards) are drawn with Noto Sans CJK, read from the
+// files of Debian's fonts-noto-cjk (or the folder in VOK_CJK_FONT_DIR); the words end up in the PNGs, so
+// the app needs no font for them.
+//
 // Sources: svg/glyphs/ font glyphs as filled outlines on a 1024 grid (outer contours clockwise, holes
 // counter-clockwise, because the font keeps fills only); svg/tabs/ tab icons drawn once in the inactive
 // colour, the selected file swaps in the accent colour and a soft tint; svg/img/ every other picture.
 
+import { existsSync } from 'node:fs'
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -27,6 +32,13 @@ const svg2ttf = require('svg2ttf')
 const HERE = dirname(fileURLToPath(import.meta.url))
 const SOURCES = join(HERE, 'svg')
 const STATIC = join(HERE, '..', '..', 'src', 'static')
+
+const CJK_FONT_DIR = process.env.VOK_CJK_FONT_DIR || '/usr/share/fonts/opentype/noto'
+const CJK_FONT_FILES = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc']
+/** the family every picture with words names */
+const CJK_FAMILY = 'Noto Sans CJK SC'
+/** the sources of the pictures that carry words */
+const WITH_WORDS = new Set(['img/banner/notice.svg', 'img/banner/invite.svg', 'img/teacher.svg', 'img/inviteCard.svg', 'img/index_decor.svg'])
 
 const INACTIVE = '#94ABC0'
 const ACCENT = '#5D8FE9'
@@ -153,10 +165,21 @@ function picture(src, out, width, height, edits = []) {
   return { src, out, width, height, edits }
 }
 
+/** The font files of the pictures with words; a clear stop when the machine lacks them. */
+function cjkFonts() {
+  const files = CJK_FONT_FILES.map((name) => join(CJK_FONT_DIR, name))
+  const missing = files.filter((file) => !existsSync(file))
+  if (missing.length > 0) {
+    throw new Error(`the pictures with words need Noto Sans CJK (apt-get install fonts-noto-cjk, or VOK_CJK_FONT_DIR): ${missing.join(', ')} not found`)
+  }
+  return files
+}
+
 function render(svg, width, height, label) {
+  const words = WITH_WORDS.has(label)
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
-    font: { loadSystemFonts: false },
+    font: words ? { loadSystemFonts: false, fontFiles: cjkFonts(), defaultFontFamily: CJK_FAMILY } : { loadSystemFonts: false },
     shapeRendering: 2,
   })
   const image = resvg.render()

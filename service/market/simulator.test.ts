@@ -44,6 +44,38 @@ describe('market simulator', () => {
     expect(market.tickers('contract').map((t) => t.lastPrice)).not.toEqual(before)
   })
 
+  it('moves BTC about a hundredth of a percent a second, with now and then a larger swing', () => {
+    // BTC alone, with its own seed walk: an hour of ticks stays quick
+    const btcOnly = {
+      ...MARKETS,
+      coins: MARKETS.coins.filter((c) => c.coin === 'btc'),
+      contracts: MARKETS.contracts.filter((c) => c.code === 'btc'),
+      pairs: [],
+      vcontracts: [],
+    }
+    const market = new MarketSimulator({ seed: 5, now: fixedClock, fixtures: btcOnly })
+    const prices = [market.lastPrice('contract', 'btc')!]
+    for (let i = 0; i < 3600; i++) {
+      market.tick()
+      prices.push(market.lastPrice('contract', 'btc')!)
+    }
+    const moves = prices.slice(1).map((p, i) => Math.abs(p / prices[i] - 1))
+    const sorted = [...moves].sort((a, b) => a - b)
+    const median = sorted[Math.floor(sorted.length / 2)]
+    expect(median).toBeGreaterThan(0.00003)
+    expect(median).toBeLessThan(0.00015)
+    // swings: some seconds move several times as much, none wildly
+    expect(moves.filter((m) => m > 5 * median).length).toBeGreaterThan(5)
+    expect(sorted[sorted.length - 1]).toBeLessThan(0.005)
+    // a price read off the book is still good a few seconds later: 19 in 20 five-second spans move under 0.08 %
+    const fiveSecond = prices.slice(5).map((p, i) => Math.abs(p / prices[i] - 1)).sort((a, b) => a - b)
+    expect(fiveSecond[Math.floor(fiveSecond.length * 0.95)]).toBeLessThan(0.0008)
+    // over an hour it wanders, but stays in a plausible band around its start
+    const range = Math.max(...prices) / Math.min(...prices) - 1
+    expect(range).toBeGreaterThan(0.001)
+    expect(range).toBeLessThan(0.05)
+  })
+
   it('keeps every book, ticker and trade well formed over a long walk', () => {
     const market = new MarketSimulator({ seed: 99 })
     const start = new MarketSimulator({ seed: 99 })

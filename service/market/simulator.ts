@@ -1,6 +1,8 @@
 // The demo market: a seeded random walk of index prices, with every contract, simulated contract
 // and spot pair following its index. Route files and the push channel read it; the service's
-// clock calls `tick`.
+// clock calls `tick`, once a second by default. It moves like a real market: small steps (about
+// a hundredth of a percent a second for BTC) with now and then a larger swing, drawn slowly back
+// towards the starting price, so a price read from the book is still good a few seconds later.
 
 import { MARKETS, type ContractFixture, type MarketFixtures, type PairFixture } from '../fixtures/markets'
 import { seededRandom, type Random } from './random'
@@ -27,7 +29,14 @@ export const CHANNEL_BOOK_LEVELS = 6
 export const TRADES_KEPT = 30
 const MAX_FUNDING_RATE = 0.00075
 const PRICE_LIMIT = 0.05
-const REVERSION = 0.02
+/** pull back towards the starting price per tick: a deviation halves in about 20 minutes */
+const REVERSION = 0.0006
+/** chance a tick brings a swing, and its size in the coin's ordinary moves */
+const SWING_CHANCE = 0.01
+const SWING_SIZE = 8
+/** how fast a market's gap to its index fades, and the size of its per-tick noise */
+const BASIS_KEEP = 0.9
+const BASIS_NOISE = 0.00002
 const STARTING_TRADES = 12
 
 export interface MarketOptions {
@@ -133,10 +142,11 @@ export class MarketSimulator {
     for (const coin of this.coins.values()) {
       if (coin.volatility === 0) continue
       const drift = -REVERSION * Math.log(coin.price / coin.start)
-      coin.price *= Math.exp(coin.volatility * this.random.normal() + drift)
+      const swing = this.random.next() < SWING_CHANCE ? SWING_SIZE : 1
+      coin.price *= Math.exp(swing * coin.volatility * this.random.normal() + drift)
     }
     for (const inst of this.instruments.values()) {
-      inst.basis = inst.basis * 0.9 + 0.0003 * this.random.normal()
+      inst.basis = inst.basis * BASIS_KEEP + BASIS_NOISE * this.random.normal()
       inst.last = this.priceOf(inst, inst.reference() * (1 + inst.basis))
       inst.high = Math.max(inst.high, inst.last)
       inst.low = Math.min(inst.low, inst.last)

@@ -43,6 +43,13 @@ describe('articles and news flashes', () => {
     expect(reply.data.content).toMatch(/<h3>|<strong>/)
   })
 
+  it('the funding-rate article names the funding times of the contract tab\'s explanation, and no others', async () => {
+    const { content } = (await svc.get('/newsApi/detail.do', { articleId: '254' })).data
+    // the times as the contract tab's "资金费率说明" states them
+    expect(content).toContain('新加坡时间10点、22点各收取一次')
+    expect(content).not.toMatch(/(00|08|16):00/)
+  })
+
   it('keeps the hostile article for the sanitiser out of every list', async () => {
     const reply = await svc.get('/newsApi/detail.do', { articleId: '666' })
     expect(reply.data.content).toMatch(/<script>/)

@@ -74,16 +74,19 @@ describe('trading endpoints', () => {
     expect((await get('/tradeApi/getContractBalance.do', { symbol: 'btc', type: 'vcontract' })).data.balance).toBeLessThan(50000)
   })
 
-  it('fills a resting order on a market tick: it leaves the open orders and shows as a position and a trade', async () => {
-    // a buy a little above the market is crossed by the next tick
-    const price = String(Math.floor((await lastPrice('contract')) * 1.01))
+  it('fills a buy above the market at once at the best ask: it leaves the open orders and shows as a position and a trade', async () => {
+    await svc.hook('/__test/market', { frozen: true })
+    const book = (await svc.get('/futuresApi/getCommonData.do', { symbol: 'btc', type: 'contract' })).data
+    const bestAsk = book.selltop5List[book.selltop5List.length - 1].price as number
+    const price = String(Math.floor(bestAsk * 1.01))
     expect(await limit({ price })).toEqual({ code: 0, msg: 'success', data: null })
-    await filled()
+    expect((await get('/tradeApi/orders.do', { symbol: 'btc', type: 'contract', states: 'submitted,submitting' })).data).toEqual([])
     const positions = (await post('/tradeApi/positions.do', { symbol: 'btc', type: 'contract' })).data
     expect(Object.keys(positions[0]).sort()).toEqual(
       ['avgPrice', 'direction', 'floatingProfitLoss', 'forcedLiquidationPrice', 'holdCount', 'lockCount', 'multiple', 'positionId', 'profitLossRatio', 'stopLoss', 'symbol'].sort(),
     )
-    expect(positions[0]).toMatchObject({ direction: 1, holdCount: 0.01, avgPrice: Number(price), multiple: 10 })
+    // the ask, not the limit
+    expect(positions[0]).toMatchObject({ direction: 1, holdCount: 0.01, avgPrice: bestAsk, multiple: 10 })
     const posted = await post('/tradeApi/trades.do', { symbol: 'btc', type: 'contract' })
     const paged = await get('/tradeApi/trades.do', { symbol: 'btc', type: 'contract', startTime: '', endTime: '', from: '', direct: '', size: '10' })
     expect(paged.data).toEqual(posted.data)

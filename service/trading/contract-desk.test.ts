@@ -1,5 +1,6 @@
-// The contract desk against a market whose last price the test sets: orders rest until the price
-// crosses them, fills move money between available, frozen and the position's margin.
+// The contract desk against a market whose last price (and, where a test gives one, best bid and
+// ask) the test sets: orders rest until the price crosses them or fill at once against the book,
+// and fills move money between available, frozen and the position's margin.
 import Big from 'big.js'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Ledger } from '../ledger'
@@ -13,10 +14,14 @@ const CONTRACTS: Record<string, ContractSymbol & { coefficient: number }> = {
   dji: { symbol: 'dji', showName: 'DJI', pricePrecision: 1, amountPrecision: 0, coefficient: 0.1 },
 }
 
-function stubMarket(): DeskMarket & { last: Record<string, number> } {
+function stubMarket(): DeskMarket & { last: Record<string, number>; book: Record<string, { bid: number; ask: number }> } {
   const last: Record<string, number> = { btc: 43000, dji: 37000 }
+  // no book unless a test gives one: then only the last price fills orders
+  const book: Record<string, { bid: number; ask: number }> = {}
+  const level = (price: number) => ({ price, countNum: 1, sumNum: 1 })
   return {
     last,
+    book,
     has: (kind, symbol) => kind === 'contract' && symbol in CONTRACTS,
     lastPrice: (_kind, symbol) => last[symbol] ?? null,
     symbols: (() => Object.values(CONTRACTS).map(({ coefficient: _c, ...c }) => c)) as unknown as DeskMarket['symbols'],
@@ -24,6 +29,8 @@ function stubMarket(): DeskMarket & { last: Record<string, number> } {
       ({
         transCoeffcient: CONTRACTS[symbol].coefficient,
         multiples: [5, 10, 20].map((multiple) => ({ multiple, state: 1 })).concat([{ multiple: 125, state: 0 }]),
+        buytop5List: book[symbol] ? [level(book[symbol].bid)] : [],
+        selltop5List: book[symbol] ? [level(book[symbol].ask)] : [],
       }) as CommonData,
   }
 }
@@ -201,6 +208,69 @@ describe('closing', () => {
     expect(rows(desk.stopLossSettings(user, { id }))).toHaveLength(1)
     desk.changeStopLoss(user, { ...base, has_loss: '0' })
     expect(positions()[0].stopLoss).toBe(false)
+  })
+})
+
+describe('orders that meet the book', () => {
+  beforeEach(() => {
+    market.book.btc = { bid: 42990, ask: 43010 }
+  })
+
+  it.each([
+    // a buy above the best ask takes the ask: value 4301, margin 430.1 at X10, fee 2.1505
+    ['a buy above the ask opens at the ask', { operation: 'buy', price: '45000' }, 1, 43010, '567.7495'],
+    ['a buy at the ask opens at the ask', { operation: 'buy', price: '43010' }, 1, 43010, '567.7495'],
+    // a sell below the best bid takes the bid: value 4299, margin 429.9, fee 2.1495
+    ['a sell below the bid opens at the bid', { operation: 'sell', price: '41000' }, 2, 42990, '567.9505'],
+  ])('%s at once, with margin and fee of that price', (_what, fields, direction, price, available) => {
+    expect(order(fields).code).toBe(0)
+    expect(openOrders()).toEqual([])
+    expect(positions()).toMatchObject([{ direction, holdCount: 0.1, avgPrice: price }])
+    expect(trades()[0]).toMatchObject({ tradePrice: price, tradeDeposit: price / 100 })
+    expect(account()).toEqual({ available, frozen: '0' })
+  })
+
+  it('a buy below the ask rests at its own price', () => {
+    order({ price: '43000' })
+    expect(positions()).toEqual([])
+    expect(openOrders()).toMatchObject([{ price: 43000 }])
+  })
+
+  it('a marketable order is refused when the balance cannot carry it at the book\'s price', () => {
+    // 0.23 at the ask: margin 989.23 + fee 4.946 ≤ 1000, at 44000 it would not be
+    expect(order({ price: '44000', amount: '0.23' }).code).toBe(0)
+    expect(order({ price: '44000', amount: '0.01' })).toMatchObject({ msg: '可用余额不足' })
+  })
+
+  it('a close at the best bid fills at once at the bid; one through the book at the book\'s price', () => {
+    order({ price: '43010' })
+    const id = String(positions()[0].positionId)
+    desk.closePosition(user, { symbol: 'btc', amount: '0.04', price: '42990', positionId: id })
+    desk.closePosition(user, { symbol: 'btc', amount: '0.06', price: '40000', positionId: id })
+    expect(openOrders()).toEqual([])
+    expect(positions()).toEqual([])
+    expect(trades().slice(0, 2).map((t) => [t.tradeType, t.tradePrice, t.tradeCount])).toEqual([
+      [2, 42990, 0.06],
+      [2, 42990, 0.04],
+    ])
+  })
+
+  it('a take-profit whose order price is through the book closes at the book\'s price', () => {
+    order({ price: '43010' })
+    const id = String(positions()[0].positionId)
+    desk.changeStopLoss(user, { id, has_win: '1', stop_win_price: '43500', pending_win_price: '43000', has_loss: '0' })
+    market.book.btc = { bid: 43490, ask: 43510 }
+    tick('btc', 43500)
+    expect(positions()).toEqual([])
+    // profit (43490 − 43010) × 0.1
+    expect(trades()[0]).toMatchObject({ tradeType: 2, tradePrice: 43490, tradeIncome: 48 })
+  })
+
+  it('a planned order that meets the book when it fires fills at the book\'s price', () => {
+    desk.placePlan(user, { symbol: 'btc', amount: '0.1', price: '42500', multiple: '10', operation: 'buy', triPrice: '42500' })
+    market.book.btc = { bid: 42390, ask: 42410 }
+    tick('btc', 42400)
+    expect(positions()).toMatchObject([{ avgPrice: 42410 }])
   })
 })
 

@@ -276,7 +276,7 @@ export class ContractDesk implements OrderDesk {
     const checked = this.checkOpening(fields)
     if ('code' in checked) return checked
     const operation = fields.operation === 'buy' ? LONG : SHORT
-    const order = this.openOrder(user.id, checked.symbol, checked.contract, operation, checked.amount, checked.price, checked.multiple)
+    const order = this.openAndFill(user.id, checked.symbol, checked.contract, operation, checked.amount, checked.price, checked.multiple)
     return order ? ok(null) : refuse('可用余额不足')
   }
 
@@ -313,7 +313,7 @@ export class ContractDesk implements OrderDesk {
     const position = this.positionOf(user, fields.positionId)
     if (!position || position.symbol !== symbol) return refuse('持仓不存在')
     if (amount.gt(position.holdCount.minus(position.lockCount))) return refuse('可平数量不足')
-    this.closeOrder(position, amount, price)
+    this.closeAndFill(this.closeOrder(position, amount, price), contract)
     return ok(null)
   }
 
@@ -367,7 +367,7 @@ export class ContractDesk implements OrderDesk {
       if (last === null || !contract) continue
       this.triggerPlans(symbol, last, contract)
       this.fillOrders(symbol, last, contract)
-      this.fireStops(symbol, last)
+      this.fireStops(symbol, last, contract)
       this.liquidate(symbol, last, contract)
     }
   }
@@ -385,7 +385,7 @@ export class ContractDesk implements OrderDesk {
       if (plan.symbol !== symbol || plan.status !== 0) continue
       const fires = plan.type === 1 ? last.lte(plan.triPrice) : last.gte(plan.triPrice)
       if (!fires) continue
-      const order = this.openOrder(plan.userId, symbol, contract, plan.direction, plan.amount, plan.price, plan.multiple)
+      const order = this.openAndFill(plan.userId, symbol, contract, plan.direction, plan.amount, plan.price, plan.multiple)
       plan.status = order ? 1 : 2
     }
   }
@@ -401,7 +401,7 @@ export class ContractDesk implements OrderDesk {
     }
   }
 
-  private fireStops(symbol: string, last: Big): void {
+  private fireStops(symbol: string, last: Big, contract: Contract): void {
     for (const position of this.positions.filter((p) => p.symbol === symbol)) {
       const long = position.direction === LONG
       const tp = position.takeProfit
@@ -413,7 +413,7 @@ export class ContractDesk implements OrderDesk {
       if (fired === tp) position.takeProfit = null
       else position.stopLoss = null
       const free = position.holdCount.minus(position.lockCount)
-      if (free.gt(0)) this.closeOrder(position, free, fired.price)
+      if (free.gt(0)) this.closeAndFill(this.closeOrder(position, free, fired.price), contract)
     }
   }
 
@@ -478,8 +478,36 @@ export class ContractDesk implements OrderDesk {
     return { symbol, contract, amount, price, multiple }
   }
 
-  private openOrder(userId: number, symbol: string, contract: Contract, direction: 1 | 2, amount: Big, price: Big, multiple: number): LimitOrder | null {
-    const value = price.times(contract.coefficient).times(amount)
+  /**
+   * Places an opening order; one that meets the book fills at once at the book's best price, as
+   * a taker on an exchange does, its margin and fee counted at that price. Null when the balance
+   * cannot carry it.
+   */
+  private openAndFill(userId: number, symbol: string, contract: Contract, direction: 1 | 2, amount: Big, price: Big, multiple: number): LimitOrder | null {
+    const fillPrice = this.marketablePrice(symbol, direction, price)
+    const order = this.openOrder(userId, symbol, contract, direction, amount, price, multiple, fillPrice ?? price)
+    if (order && fillPrice) this.fillOpening(order, contract, fillPrice)
+    return order
+  }
+
+  /** A close that meets the book fills at once at the book's price; else it rests. */
+  private closeAndFill(order: LimitOrder, contract: Contract): void {
+    const fillPrice = this.marketablePrice(order.symbol, order.direction, order.price)
+    if (fillPrice) this.fillClosing(order, contract, fillPrice)
+  }
+
+  /** The book's best price when an order of this direction and limit meets it: a buy takes the best ask, a sell the best bid. */
+  private marketablePrice(symbol: string, direction: 1 | 2, limit: Big): Big | null {
+    const common = this.market.commonData(this.kind, symbol, 1)
+    const best = direction === LONG ? common?.selltop5List?.at(-1) : common?.buytop5List?.[0]
+    if (!best) return null
+    const price = new Big(best.price)
+    return (direction === LONG ? price.lte(limit) : price.gte(limit)) ? price : null
+  }
+
+  /** An opening order with its margin and fee frozen, counted at `valueAt` (its limit, or the price it fills at now). */
+  private openOrder(userId: number, symbol: string, contract: Contract, direction: 1 | 2, amount: Big, price: Big, multiple: number, valueAt: Big = price): LimitOrder | null {
+    const value = valueAt.times(contract.coefficient).times(amount)
     const deposit = value.div(multiple)
     const feeHeld = value.times(FEE_RATE)
     if (!this.ledger.freeze(this.account(userId, symbol), deposit.plus(feeHeld))) return null
@@ -503,9 +531,9 @@ export class ContractDesk implements OrderDesk {
     return order
   }
 
-  private closeOrder(position: Position, amount: Big, price: Big): void {
+  private closeOrder(position: Position, amount: Big, price: Big): LimitOrder {
     position.lockCount = position.lockCount.plus(amount)
-    this.limitOrders.push({
+    const order: LimitOrder = {
       orderId: this.nextId++,
       userId: position.userId,
       symbol: position.symbol,
@@ -521,8 +549,11 @@ export class ContractDesk implements OrderDesk {
       feeHeld: new Big(0),
       positionId: position.positionId,
       state: OPEN_STATE,
-    })
+    }
+    this.limitOrders.push(order)
+    return order
   }
+
 
   /** Gives back what an open order holds: frozen money, or the locked part of a position. */
   private release(order: LimitOrder): void {
@@ -534,7 +565,8 @@ export class ContractDesk implements OrderDesk {
     if (position) position.lockCount = position.lockCount.minus(order.amount)
   }
 
-  private fillOpening(order: LimitOrder, contract: Contract): void {
+  /** Fills an opening order at `price`: its own when it rested, the book's when it met the book at once. */
+  private fillOpening(order: LimitOrder, contract: Contract, price: Big = order.price): void {
     const account = this.account(order.userId, order.symbol)
     account.frozen = account.frozen.minus(order.deposit.plus(order.feeHeld))
     order.state = 'filled'
@@ -559,26 +591,26 @@ export class ContractDesk implements OrderDesk {
       this.positions.push(position)
     }
     const held = position.holdCount.plus(order.amount)
-    position.avgPrice = position.avgPrice.times(position.holdCount).plus(order.price.times(order.amount)).div(held)
+    position.avgPrice = position.avgPrice.times(position.holdCount).plus(price.times(order.amount)).div(held)
     position.holdCount = held
     position.margin = position.margin.plus(order.deposit)
     const type = order.direction === LONG ? 1 : 3
-    this.record(position, type, order.price, order.amount, new Big(0), order.feeHeld, order.deposit, contract)
+    this.record(position, type, price, order.amount, new Big(0), order.feeHeld, order.deposit, contract)
   }
 
-  private fillClosing(order: LimitOrder, contract: Contract): void {
+  private fillClosing(order: LimitOrder, contract: Contract, price: Big = order.price): void {
     const position = this.positions.find((p) => p.positionId === order.positionId)
     order.state = position ? 'filled' : 'canceled'
     if (!position) return
     order.dealAmount = order.amount
     const released = position.margin.times(order.amount).div(position.holdCount)
-    const profit = this.profit(position, order.price, order.amount, contract)
-    const fee = order.price.times(contract.coefficient).times(order.amount).times(FEE_RATE)
+    const profit = this.profit(position, price, order.amount, contract)
+    const fee = price.times(contract.coefficient).times(order.amount).times(FEE_RATE)
     const account = this.account(position.userId, position.symbol)
     // a loss beyond the released margin comes out of what is available, never below nothing
     const after = account.available.plus(released).plus(profit).minus(fee)
     account.available = after.lt(0) ? new Big(0) : after
-    this.record(position, position.direction === LONG ? 2 : 4, order.price, order.amount, profit, fee, released, contract)
+    this.record(position, position.direction === LONG ? 2 : 4, price, order.amount, profit, fee, released, contract)
     position.holdCount = position.holdCount.minus(order.amount)
     position.lockCount = position.lockCount.minus(order.amount)
     position.margin = position.margin.minus(released)

@@ -1,5 +1,6 @@
 // The spot desk against a book the test sets: an order freezes what it would spend, fills at once
-// or on a later tick once the book meets its price, and moves the wallet's coins less the fee.
+// at the book's price or on a later tick at its own once the book meets it, and moves the wallet's
+// coins less the fee.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Ledger } from '../ledger'
 import type { Account } from '../state'
@@ -67,6 +68,18 @@ describe('spot orders', () => {
     // 4300 less 4.3
     expect(wallet('USDT')).toEqual({ available: '5295.7', frozen: '0' })
     expect(fills()[0]).toMatchObject({ direction: 2, tradePrice: 43000, tradeCount: 0.1, tradeFee: 4.3 })
+  })
+
+  it.each([
+    // 0.01 at the ask of 43010, not at the limit: 430.1 spent, the rest of what was frozen back
+    ['a buy above the best ask fills at the ask', { price: '45000' }, 1, 43010, { USDT: '569.9', BTC: '0.50999' }],
+    // 0.1 at the bid of 43000: 4300 less its fee of 4.3
+    ['a sell below the best bid fills at the bid', { operation: 'sell', price: '40000', amount: '0.1' }, 2, 43000, { USDT: '5295.7', BTC: '0.4' }],
+  ])('%s, as an exchange fills a marketable order', (_what, fields, direction, price, coins) => {
+    place(fields)
+    expect(openOrders()).toEqual([])
+    expect(fills()[0]).toMatchObject({ direction, tradePrice: price })
+    for (const [coin, available] of Object.entries(coins)) expect(wallet(coin)).toEqual({ available, frozen: '0' })
   })
 
   it('a sell above the market rests with its coins frozen, and a cancel gives them back once', () => {

@@ -2,6 +2,8 @@
 // simulated book, with the money in the account's wallet. An order freezes what it would spend
 // (a buy its quote coin, a sell its base coin), a cancel gives that back, and a fill spends it and
 // credits the other coin less the fee (a buy pays its fee in the base coin, a sell in the quote coin).
+// An order that meets the book when placed fills at the book's best price, as a taker does; one that
+// rests fills at its own price once the book reaches it, as a maker does.
 
 import Big from 'big.js'
 import { CODES, fail, ok, type ReplyEnvelope } from '../envelope'
@@ -141,8 +143,8 @@ export class SpotDesk implements OrderDesk {
     }
     if (!this.ledger.freeze(this.spent(order), held)) return refuse('可用余额不足')
     this.spotOrders.push(order)
-    // an order that meets the book fills at once
-    this.fillIfCrossed(order)
+    // an order that meets the book fills at once, at the book's price
+    this.fillIfCrossed(order, true)
     return ok(null)
   }
 
@@ -158,24 +160,29 @@ export class SpotDesk implements OrderDesk {
   // ---- the market moved ----------------------------------------------------------------------
 
   match(): void {
-    for (const order of this.spotOrders) if (order.state === OPEN_STATE) this.fillIfCrossed(order)
+    for (const order of this.spotOrders) if (order.state === OPEN_STATE) this.fillIfCrossed(order, false)
   }
 
-  /** A buy fills once the best ask is at or below its price, a sell once the best bid is at or above; at its own price. */
-  private fillIfCrossed(order: SpotOrderRecord): void {
+  /**
+   * A buy fills once the best ask is at or below its price, a sell once the best bid is at or
+   * above: at the book's price when it is being placed, at its own when it has been resting.
+   */
+  private fillIfCrossed(order: SpotOrderRecord, placing: boolean): void {
     const book = this.market.book('spot', order.pair.symbol)
     if (!book) return
     const best = order.direction === BUY ? book.asks[book.asks.length - 1] : book.bids[0]
     if (!best) return
     const crossed = order.direction === BUY ? order.price.gte(best.price) : order.price.lte(best.price)
-    if (crossed) this.fill(order)
+    if (crossed) this.fill(order, placing ? new Big(best.price) : order.price)
   }
 
-  private fill(order: SpotOrderRecord): void {
+  private fill(order: SpotOrderRecord, price: Big): void {
     const { userId, pair } = order
     const spent = this.spent(order)
+    const value = price.times(order.amount)
     spent.frozen = spent.frozen.minus(order.held)
-    const value = order.price.times(order.amount)
+    // a buy below its limit spends less quote coin than it froze: the rest is available again
+    if (order.direction === BUY) spent.available = spent.available.plus(order.held.minus(value))
     const received = order.direction === BUY ? order.amount : value
     const fee = received.times(SPOT_FEE_RATE)
     const credited = this.ledger.wallet(userId, order.direction === BUY ? pair.coin : pair.market)
@@ -189,7 +196,7 @@ export class SpotDesk implements OrderDesk {
       symbol: pair.symbol,
       tradeTime: this.now(),
       direction: order.direction,
-      tradePrice: num(order.price),
+      tradePrice: num(price),
       tradeCount: num(order.amount),
       tradeFee: num(fee),
     })

@@ -89,6 +89,15 @@ export function isVisible(rec: PageRecord): boolean {
   return currentPage() === rec
 }
 
+/**
+ * True while the page this component instance is lies on top. A reply that arrives after its
+ * page was left or covered must not open or replace a page on that page's behalf.
+ */
+export function isPageOnTop(instance: object): boolean {
+  const top = currentPage()
+  return top !== null && top.instance === instance
+}
+
 // ---- lifecycle calls ---------------------------------------------------------------------
 
 function callHook(rec: PageRecord, hook: LifecycleHook, ...args: unknown[]): void {

@@ -38,22 +38,30 @@ const DROPPED_WITH_CONTENT = new Set([
 const WEB_SCHEMES = new Set(['http:', 'https:'])
 // a leading scheme, read the way a browser reads it (tabs and line breaks inside do not count)
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i
+// "//host/x" (a browser reads "\\host\x" so too) names a host as a full address does
+const PROTOCOL_RELATIVE = /^[\\/]{2}/
 
 function normalisedAddress(value: string): string {
   // eslint-disable-next-line no-control-regex
   return value.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
 }
 
+export type AddressUse = 'picture' | 'link'
+
 /**
  * The address a picture or link of the service goes to: a web address stays as it is; a path
- * is resolved against the base address and must stay on the service's host. Null when refused.
+ * is resolved against the base address and must stay on the service's host. One written without
+ * its scheme ("//host/x") takes the service's scheme and then keeps the rule of its kind: a link
+ * is a web address like any other, a picture must be on the service's host as a path's is.
+ * Null when refused.
  */
-export function serviceAddress(value: string, baseUrl: string): string | null {
+export function serviceAddress(value: string, baseUrl: string, use: AddressUse = 'picture'): string | null {
   const address = normalisedAddress(value)
   if (address === '') return null
-  if (SCHEME.test(address)) {
+  const named = SCHEME.test(address)
+  if (named || (use === 'link' && PROTOCOL_RELATIVE.test(address))) {
     try {
-      const url = new URL(address)
+      const url = named ? new URL(address) : new URL(address, baseUrl)
       return WEB_SCHEMES.has(url.protocol) ? url.href : null
     } catch {
       return null
@@ -105,7 +113,7 @@ function cleanElement(el: Element, baseUrl: string): void {
     el.setAttribute('src', src)
   }
   if (tag === 'a') {
-    const href = el.hasAttribute('href') ? serviceAddress(el.getAttribute('href') ?? '', baseUrl) : null
+    const href = el.hasAttribute('href') ? serviceAddress(el.getAttribute('href') ?? '', baseUrl, 'link') : null
     if (href === null) {
       el.removeAttribute('href')
     } else {

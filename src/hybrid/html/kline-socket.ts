@@ -121,8 +121,9 @@ export class ChartPushConnection {
     this.isOpen = false
     console.log('reconnect...')
     setTimeout(() => {
-      this.createWebSocket()
+      // unlocked first: a socket that cannot even be built asks for the next try at once
       this.lockReconnect = false
+      this.createWebSocket()
     }, RECONNECT_DELAY_MS)
   }
 

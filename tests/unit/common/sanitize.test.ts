@@ -8,9 +8,9 @@ import { inertTemplate } from '@/platform/html'
 
 const BASE = 'https://api.vok.example'
 
-function clean(html: string): HTMLElement {
+function clean(html: string, base = BASE): HTMLElement {
   const holder = document.createElement('div')
-  holder.innerHTML = sanitizeHtml(html, BASE, inertTemplate())
+  holder.innerHTML = sanitizeHtml(html, base, inertTemplate())
   return holder
 }
 
@@ -73,6 +73,8 @@ describe('sanitised service HTML', () => {
     ['../x.png', 'https://api.vok.example/x.png'],
     ['https://cdn.vok.example/x.png', 'https://cdn.vok.example/x.png'],
     ['http://cdn.vok.example/x.png', 'http://cdn.vok.example/x.png'],
+    // written without a scheme: the service's, then on its host as a path's picture is
+    ['//api.vok.example/upload/x.png', 'https://api.vok.example/upload/x.png'],
     ['//evil.example/x.png', null],
     ['\\\\evil.example\\x.png', null],
     ['https:evil.example/x.png', 'https://evil.example/x.png'],
@@ -83,6 +85,19 @@ describe('sanitised service HTML', () => {
     expect(serviceAddress(src, BASE)).toBe(expected)
     const img = clean(`<p>文<img src="${src}"></p>`).querySelector('img')
     expect(img?.getAttribute('src') ?? null).toBe(expected)
+  })
+
+  it.each([
+    ['//www.vok.example/about', BASE, 'https://www.vok.example/about'],
+    ['//www.vok.example/about', 'http://127.0.0.1:8080', 'http://www.vok.example/about'],
+    ['\\\\www.vok.example\\about', BASE, 'https://www.vok.example/about'],
+    ['//api.vok.example/news/1', BASE, 'https://api.vok.example/news/1'],
+    ['//www.vok.example/about', 'not an address', null],
+  ])('a link to %j without a scheme takes the scheme of %s, then goes anywhere a web address goes: %j', (href, base, expected) => {
+    expect(serviceAddress(href, base, 'link')).toBe(expected)
+    const link = clean(`<a href="${href}">关于我们</a>`, base).querySelector('a')
+    expect(link?.getAttribute('href') ?? null).toBe(expected)
+    expect(link?.textContent).toBe('关于我们')
   })
 
   it('joins paths to a base given with a trailing "/"', () => {

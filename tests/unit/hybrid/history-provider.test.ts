@@ -78,10 +78,16 @@ describe('dealData merge', () => {
       cacheAfter: [bar(60), bar(120), bar(180, '100')],
     },
     {
-      name: 'two bars, the last one newer: it is appended, the first is not used',
+      name: 'two bars, the last one newer: it is appended, the first gives the bar that closed its final prices',
       cache: cached(),
       data: [bar(180, 555), bar(240, 103)],
-      cacheAfter: [bar(60), bar(120), bar(180, 100), bar(240, 103)],
+      cacheAfter: [bar(60), bar(120), bar(180, 555), bar(240, 103)],
+    },
+    {
+      name: 'two bars, only the bar before the newest changed: it is replaced',
+      cache: cached(),
+      data: [bar(120, 99), bar(180, 100)],
+      cacheAfter: [bar(60), bar(120, 99), bar(180, 100)],
     },
   ])('$name', ({ cache: start, data, cacheAfter }) => {
     const cache = cacheWith(start)

@@ -139,6 +139,43 @@ describe('live bars', () => {
     expect(ticks).toHaveLength(1)
   })
 
+  it('hands over the bar that just closed with its final prices, then the new one', async () => {
+    vi.setSystemTime(175_000)
+    const { requester, feed } = feedWithRequester()
+    await loadHistory(feed, requester, '1', [kBar(60, 1), kBar(120, 2), kBar(180, 3)])
+    const ticks: ChartBar[] = []
+    feed.subscribeBars(btc, '1', (bar) => ticks.push(bar), 'btc_1')
+    await vi.advanceTimersByTimeAsync(2000)
+    requester.calls.at(-1)!.answer({ ok: true, body: { data: [kBar(180, 4), kBar(240, 5)] } })
+    await flush()
+    expect(ticks.map((bar) => [bar.time, bar.close])).toEqual([
+      [120_000, 4],
+      [180_000, 5],
+    ])
+  })
+
+  it('after the page slept, asks from the newest bar it had and hands over every bar it missed, oldest first', async () => {
+    vi.setSystemTime(175_000)
+    const { requester, feed } = feedWithRequester()
+    await loadHistory(feed, requester, '1', [kBar(60, 1), kBar(120, 2), kBar(180, 3)])
+    const ticks: ChartBar[] = []
+    feed.subscribeBars(btc, '1', (bar) => ticks.push(bar), 'btc_1')
+    // ten minutes asleep: the timers did not run
+    vi.setSystemTime(775_000)
+    await vi.advanceTimersByTimeAsync(2000)
+    const poll = requester.calls.at(-1)!
+    // from the start of the bar that ended at 180
+    expect(poll.fields).toMatchObject({ from: '120', to: '777' })
+    const missed = Array.from({ length: 11 }, (_, i) => kBar(180 + 60 * i, 10 + i))
+    poll.answer({ ok: true, body: { data: missed } })
+    await flush()
+    expect(ticks.map((bar) => bar.time)).toEqual(missed.map((bar) => (bar.time - 60) * 1000))
+    expect(ticks[0].close).toBe(10)
+    // awake again: the next poll reaches back one period only
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(requester.calls.at(-1)!.fields).toMatchObject({ from: '719', to: '779' })
+  })
+
   it('keeps one poll in flight per subscription', async () => {
     const { requester, feed } = feedWithRequester()
     feed.subscribeBars(btc, '5', () => undefined, 'btc_5')

@@ -147,6 +147,28 @@ describe('chart push connection', () => {
     expect(connections).toHaveLength(1)
   })
 
+  it('keeps trying every 2000 ms while no socket can even be built, and connects once one can', () => {
+    let failures = 5
+    const built: string[] = []
+    const chart = new ChartPushConnection('ws://127.0.0.1:1/ws', (address) => {
+      built.push(address)
+      if (failures-- > 0) throw new Error('no sockets now')
+      return { readyState: 0, onopen: null, onclose: null, onerror: null, onmessage: null, send: () => undefined, close: () => undefined }
+    })
+    chart.start()
+    expect(built).toHaveLength(1)
+    for (let tries = 2; tries <= 6; tries++) {
+      vi.advanceTimersByTime(RECONNECT_DELAY_MS - 1)
+      expect(built).toHaveLength(tries - 1)
+      vi.advanceTimersByTime(1)
+      expect(built).toHaveLength(tries)
+    }
+    // the sixth one was built: no more tries
+    vi.advanceTimersByTime(RECONNECT_DELAY_MS * 3)
+    expect(built).toHaveLength(6)
+    expect(chart.ws).not.toBeNull()
+  })
+
   it('sends nothing while closed: an unsubscribe then is not followed by a subscription after the reconnect', async () => {
     const chart = connect()
     chart.subKline('market.eth.kline')

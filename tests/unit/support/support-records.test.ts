@@ -98,6 +98,8 @@ describe('ticket pictures', () => {
     [' /upload/a.png\n', 'https://api.vok.example/upload/a.png'],
     ['https://api.vok.example/upload/a.png', 'https://api.vok.example/upload/a.png'],
     ['/upload/a.png?v=1#x', 'https://api.vok.example/upload/a.png?v=1#x'],
+    // without a scheme: the service's own, and then on its host like the rest
+    ['//api.vok.example/upload/a.png', 'https://api.vok.example/upload/a.png'],
   ])('%j is shown from %s', (path, address) => {
     expect(servicePicture(path, BASE)).toBe(address)
   })

@@ -31,7 +31,7 @@ export interface ChartLook {
   volumePaneSize: VolumePaneSize
   /** room above the highest price, as a percentage of the price pane */
   topMarginPercent: number
-  /** the price and study values shown at the top left */
+  /** the legend of the bar's prices and study values at the top left (the widget's own, as page text) */
   showLegend: boolean
 }
 
@@ -43,7 +43,9 @@ export function candleType(style: ChartStyle): 'candle_solid' | 'area' {
 }
 
 export function chartStyles(look: ChartLook, style: ChartStyle): DeepPartial<Styles> {
-  const legendRule = look.showLegend ? 'always' : 'none'
+  // the library's own legend is drawn over the candles and cannot wrap to the pane it leaves
+  // free; the widget writes its own instead
+  const legendRule = 'none'
   const axis = {
     axisLine: { color: look.axisLineColor },
     tickLine: { color: look.axisLineColor },

@@ -5,6 +5,8 @@ import { init, type Chart, type DataLoader, type KLineData } from 'klinecharts'
 import './chart-widget.css'
 import { VOLUME_PANE_SHARE, candleType, chartStyles, type ChartLook, type ChartStyle } from './chart-look'
 import type { ChartBar, ChartDatafeed, DatafeedConfiguration, Resolution, SymbolDescription } from './datafeed-api'
+import { ChartLegend, legendRows, topGapFor } from './legend'
+import { guardDevicePixelBoxes } from './pixel-ratio'
 import { chartPeriod, periodSeconds } from './resolution'
 import { ChartToolbar } from './toolbar'
 
@@ -12,6 +14,8 @@ import { ChartToolbar } from './toolbar'
 const PRICE_PANE_ID = 'candle_pane'
 const VOLUME_PANE_ID = 'vok_volume_pane'
 const VOLUME_PANE_MIN_HEIGHT = 40
+/** the price pane's room below the lowest price, as the drawing library counts it */
+const PRICE_BOTTOM_GAP = 0.1
 /** bars asked for when a resolution is shown */
 export const HISTORY_BAR_COUNT = 300
 /** a failed history load is tried again after this long, while its resolution is still shown */
@@ -65,6 +69,12 @@ export class ChartWidget {
   private historyLoads = 0
   private subscriptions = 0
   private listenerGuid: string | null = null
+  private readonly timezone: string
+  private readonly studies: MovingAverageStudy[] = []
+  private readonly legend: ChartLegend | null = null
+  /** the bar the legend shows while the chart is touched; the newest otherwise */
+  private legendIndex: number | null = null
+  private topGap = -1
 
   constructor(options: ChartWidgetOptions) {
     this.container = options.container
@@ -73,18 +83,25 @@ export class ChartWidget {
     this.look = options.look
     this.resolution = options.interval
     this.style = options.chartStyle
+    this.timezone = options.timezone
     this.container.classList.add('vok-chart')
     this.container.style.background = this.look.background
     this.toolbar = new ChartToolbar(this.container)
     const host = this.container.ownerDocument.createElement('div')
     host.className = 'vok-chart__plot'
     this.container.append(host)
+    const view = this.container.ownerDocument.defaultView
+    if (view) guardDevicePixelBoxes(view)
     this.chart = init(host, {
       locale: LOCALES[options.locale],
       timezone: options.timezone,
       styles: chartStyles(this.look, this.style),
     })
     if (!this.chart) console.error('chart: the drawing library could not start')
+    if (this.look.showLegend && this.chart) {
+      this.legend = new ChartLegend(host, this.look.axisTextColor)
+      this.followTouch(host, this.chart)
+    }
     this.describe()
     this.datafeed.onReady((configuration) => {
       this.configuration = configuration
@@ -104,6 +121,7 @@ export class ChartWidget {
 
   /** A simple moving average of the closing prices on the price pane. */
   createStudy(study: MovingAverageStudy): void {
+    this.studies.push(study)
     this.chart?.createIndicator(
       {
         name: 'MA',
@@ -146,7 +164,7 @@ export class ChartWidget {
     if (this.ready || !chart) return
     this.symbolInfo = symbol
     chart.setSymbol({ ticker: symbol.ticker, pricePrecision: priceDecimals(symbol.pricescale), volumePrecision: VOLUME_DECIMALS })
-    chart.overrideYAxis({ paneId: PRICE_PANE_ID, gap: { top: this.look.topMarginPercent / 100 } })
+    this.setTopGap(this.look.topMarginPercent / 100)
     chart.createIndicator(
       {
         name: 'VOL',
@@ -168,12 +186,70 @@ export class ChartWidget {
       false,
     )
     this.sizeVolumePane()
-    window.addEventListener('resize', () => this.sizeVolumePane())
+    window.addEventListener('resize', () => {
+      this.sizeVolumePane()
+      this.showLegend()
+    })
     chart.setPeriod(chartPeriod(this.resolution) ?? { type: 'hour', span: 4 })
     chart.setDataLoader(this.dataLoader())
     this.ready = true
+    // the price axis widens and narrows with its labels: the legend keeps clear of it
+    const axis = chart.getDom(PRICE_PANE_ID, 'yAxis')
+    if (this.legend && axis && typeof ResizeObserver !== 'undefined') new ResizeObserver(() => this.placeLegend()).observe(axis)
     this.describe()
     this.readyCallbacks.splice(0).forEach((callback) => callback())
+  }
+
+  private setTopGap(top: number): void {
+    // a change too small to see is not worth the library's new layout
+    if (Math.abs(top - this.topGap) < 0.005) return
+    this.topGap = top
+    this.chart?.overrideYAxis({ paneId: PRICE_PANE_ID, gap: { top, bottom: PRICE_BOTTOM_GAP } })
+  }
+
+  /** The legend follows the bar under a finger or pointer, and the newest bar once it leaves. */
+  private followTouch(host: HTMLElement, chart: Chart): void {
+    chart.subscribeAction('onCrosshairChange', (data) => {
+      const x = (data as { x?: unknown } | undefined)?.x
+      if (typeof x !== 'number') return
+      const point = chart.convertFromPixel([{ x }], { paneId: PRICE_PANE_ID })
+      const index = (Array.isArray(point) ? point[0] : point)?.dataIndex
+      if (typeof index !== 'number') return
+      this.legendIndex = index
+      this.showLegend()
+    })
+    const release = () => {
+      this.legendIndex = null
+      this.showLegend()
+    }
+    for (const type of ['pointerleave', 'touchend', 'touchcancel']) host.addEventListener(type, release)
+  }
+
+  /** Writes the legend and keeps the top of the price pane free for it, clear of the price axis. */
+  private showLegend(): void {
+    const chart = this.chart
+    if (!this.legend || !chart || !this.ready) return
+    const bars = chart.getDataList()
+    const last = bars.length - 1
+    const index = this.legendIndex === null ? last : Math.max(0, Math.min(last, this.legendIndex))
+    this.legend.render(
+      legendRows(bars, index, {
+        symbol: this.symbolName,
+        resolution: this.resolution,
+        decimals: this.symbolInfo ? priceDecimals(this.symbolInfo.pricescale) : 2,
+        timeZone: this.timezone,
+        studies: this.studies,
+      }),
+    )
+    this.placeLegend()
+  }
+
+  private placeLegend(): void {
+    const chart = this.chart
+    if (!this.legend || !chart) return
+    this.legend.setRightInset(chart.getSize(PRICE_PANE_ID, 'yAxis')?.width ?? 0)
+    const paneHeight = chart.getSize(PRICE_PANE_ID, 'main')?.height ?? 0
+    this.setTopGap(topGapFor(this.legend.element.offsetHeight, paneHeight, PRICE_BOTTOM_GAP, this.look.topMarginPercent / 100))
   }
 
   private sizeVolumePane(): void {
@@ -250,5 +326,6 @@ export class ChartWidget {
     data.chartStyle = String(this.style)
     data.barCount = String(this.chart?.getDataList().length ?? 0)
     data.ready = String(this.ready)
+    this.showLegend()
   }
 }

@@ -54,8 +54,9 @@ function sameBar(cached: KlineBar, received: KlineBar): boolean {
 
 /**
  * Converts one bar reply, merging it into the cache: a list of more than 2 bars is a fresh
- * history; 1 or 2 bars update the cache's last bar or add one; an unchanged newest bar, or a
- * reply without bars, gives the empty result.
+ * history; each of 1 or 2 bars replaces the cached bar of its time or, when newer, is added (so
+ * the bar that has just closed gets its final prices along with the new one); a reply that
+ * changes nothing, or one without bars, gives the empty result.
  */
 export function dealData(cache: BarCache, reply: unknown, onResult: BarsCallback): void {
   const list = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined
@@ -69,21 +70,32 @@ export function dealData(cache: BarCache, reply: unknown, onResult: BarsCallback
   const cached = cache.historyData
   if (!cached || cached.length === 0) {
     cache.historyData = received
-  } else {
-    const newest = received[received.length - 1]
-    const lastAt = cached.length - 1
-    if (sameBar(cached[lastAt], newest)) {
-      onResult([], { noData: true })
-      return
-    }
-    if (cached[lastAt].time === newest.time) cached[lastAt] = newest
-    else cached.push(newest)
+  } else if (!received.map((bar) => mergeBar(cached, bar)).includes(true)) {
+    onResult([], { noData: true })
+    return
   }
   const resolution = cache.historyResolution
   onResult(
     cache.historyData!.map((bar) => toChartBar(bar, resolution)),
     { noData: false },
   )
+}
+
+/** Puts one polled bar into the cache, in place; true when that changed the cache. */
+function mergeBar(cached: KlineBar[], bar: KlineBar): boolean {
+  const newestAt = cached.length - 1
+  if (bar.time > cached[newestAt].time) {
+    cached.push(bar)
+    return true
+  }
+  // a poll reaches back one bar at most: the newest two are the only candidates
+  for (let at = newestAt; at >= Math.max(0, newestAt - 1); at--) {
+    if (cached[at].time !== bar.time) continue
+    if (sameBar(cached[at], bar)) return false
+    cached[at] = bar
+    return true
+  }
+  return false
 }
 
 export interface BarRequest {
@@ -120,6 +132,11 @@ export class HistoryProvider {
       if (!result.ok) onError(result.reason)
       else dealData(cache, result.body, onResult)
     })
+  }
+
+  /** The newest bar received for a market and resolution, if any. */
+  newestBar(symbol: string, resolution: Resolution): KlineBar | null {
+    return this.cacheOf(symbol, resolution).historyData?.at(-1) ?? null
   }
 
   /** The cache of a market and resolution (for tests and diagnostics). */

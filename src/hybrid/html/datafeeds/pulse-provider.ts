@@ -1,10 +1,15 @@
 // Live bars: once per update period each subscription asks for its newest bars and hands the
-// changed newest bar to the chart. One request per subscription is in flight at a time, and a
-// reply that comes after its subscription ended is dropped.
+// chart, oldest first, every bar from the newest one it already had: the bar that has just closed
+// with its final prices, the bars a sleeping page missed, the one in progress. One request per
+// subscription is in flight at a time, and a reply that comes after its subscription ended is
+// dropped.
 
 import type { ChartBar, Resolution, SymbolDescription } from '../charting/datafeed-api'
 import { periodSeconds } from '../charting/resolution'
-import type { HistoryProvider } from './history-provider'
+import { toChartBar, type HistoryProvider } from './history-provider'
+
+/** however long the page slept, a poll asks for no more bars than a history holds */
+export const CATCH_UP_BARS = 300
 
 interface Subscription {
   symbol: SymbolDescription
@@ -42,16 +47,23 @@ export class PulseProvider {
   }
 
   private poll(guid: string, subscription: Subscription): void {
+    const { symbol, resolution } = subscription
+    const period = periodSeconds(resolution) ?? 60
     const to = Math.floor(Date.now() / 1000)
-    // one period back reaches into the bar before the newest: the service sends one or two bars
-    const from = to - (periodSeconds(subscription.resolution) ?? 60)
+    const known = this.history.newestBar(symbol.ticker, resolution)
+    // one period back reaches into the bar before the newest: the service sends one or two bars;
+    // after a sleep, back to the start of the newest bar the chart has, so it gets all it missed
+    const from = Math.max(to - CATCH_UP_BARS * period, Math.min(to - period, (known?.time ?? to) - period))
+    const handFrom = known ? toChartBar(known, resolution).time : null
     const wanted = () => this.subscriptions.get(guid) === subscription
     subscription.pending = true
     this.history.getBars(
-      { symbol: subscription.symbol.ticker, resolution: subscription.resolution, from, to, wanted },
+      { symbol: symbol.ticker, resolution, from, to, wanted },
       (bars, meta) => {
         subscription.pending = false
-        if (!meta.noData && bars.length > 0) subscription.onTick(bars[bars.length - 1])
+        if (meta.noData || bars.length === 0) return
+        const fresh = handFrom === null ? bars.slice(-1) : bars.filter((bar) => bar.time >= handFrom)
+        for (const bar of fresh) subscription.onTick(bar)
       },
       () => {
         subscription.pending = false
