@@ -11,6 +11,7 @@ import type { ContractAccountKind, Holding, Ledger } from '../ledger'
 import type { TradeFixture } from '../fixtures/contract-trades'
 import type { MarketSimulator } from '../market/simulator'
 import type { Account } from '../state'
+import { readLeverage } from '../numbers'
 import { num, pageOf, positiveDecimal, unixNow, type Fields, type OrderDesk } from './desk'
 import { fundingTimeOf, type FundingBook } from './funding'
 
@@ -163,6 +164,19 @@ export class ContractDesk implements OrderDesk {
     return this.ledger.contractAccount(userId, this.kind, symbol)
   }
 
+  /**
+   * Why a limit price breaks the market's published limits, or null: a buy may not be above
+   * `maxPrice`, a sell not below `minPrice` (the form shows them as the highest buy and lowest sell).
+   */
+  private priceLimitProblem(symbol: string, direction: 1 | 2, price: Big): string | null {
+    const common = this.market.commonData(this.kind, symbol)
+    if (!common) return null
+    const { maxPrice, minPrice } = common
+    if (direction === LONG && Number.isFinite(maxPrice) && maxPrice > 0 && price.gt(maxPrice)) return `买入价格不能高于${maxPrice}`
+    if (direction === SHORT && Number.isFinite(minPrice) && minPrice > 0 && price.lt(minPrice)) return `卖出价格不能低于${minPrice}`
+    return null
+  }
+
   private last(symbol: string): Big | null {
     const price = this.market.lastPrice(this.kind, symbol)
     return price === null ? null : new Big(price)
@@ -273,6 +287,8 @@ export class ContractDesk implements OrderDesk {
     const checked = this.checkOpening(fields)
     if ('code' in checked) return checked
     const operation = fields.operation === 'buy' ? LONG : SHORT
+    const outside = this.priceLimitProblem(checked.symbol, operation, checked.price)
+    if (outside) return refuse(outside)
     const order = this.openOrder(user.id, checked.symbol, checked.contract, operation, checked.amount, checked.price, checked.multiple)
     return order ? ok(null) : refuse('可用余额不足')
   }
@@ -280,7 +296,7 @@ export class ContractDesk implements OrderDesk {
   placePlan(user: Account, fields: Fields): ReplyEnvelope {
     const checked = this.checkOpening(fields)
     if ('code' in checked) return checked
-    const triPrice = positiveDecimal(fields.triPrice, 20)
+    const triPrice = positiveDecimal(fields.triPrice, checked.contract.pricePrecision)
     if (!triPrice) return refuse('触发价格错误')
     const last = this.last(checked.symbol)
     this.plans.push({
@@ -309,6 +325,9 @@ export class ContractDesk implements OrderDesk {
     if (!amount) return refuse('数量错误')
     const position = this.positionOf(user, fields.positionId)
     if (!position || position.symbol !== symbol) return refuse('持仓不存在')
+    // a long closes by selling, a short by buying
+    const outside = this.priceLimitProblem(symbol, position.direction === LONG ? SHORT : LONG, price)
+    if (outside) return refuse(outside)
     if (amount.gt(position.holdCount.minus(position.lockCount))) return refuse('可平数量不足')
     this.closeOrder(position, amount, price)
     return ok(null)
@@ -466,8 +485,8 @@ export class ContractDesk implements OrderDesk {
     const contract = this.contract(symbol)
     if (!contract) return refuse('合约不存在')
     if (fields.operation !== 'buy' && fields.operation !== 'sell') return refuse('参数错误')
-    const multiple = Number(fields.multiple)
-    if (!contract.leverages.includes(multiple)) return refuse('杠杆错误')
+    const multiple = readLeverage(fields.multiple)
+    if (multiple === null || !contract.leverages.includes(multiple)) return refuse('杠杆错误')
     const price = positiveDecimal(fields.price, contract.pricePrecision)
     if (!price) return refuse('价格错误')
     const amount = positiveDecimal(fields.amount, contract.amountPrecision)

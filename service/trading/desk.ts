@@ -4,6 +4,7 @@
 
 import Big from 'big.js'
 import type { ReplyEnvelope } from '../envelope'
+export { positiveDecimal } from '../numbers'
 import type { MarketKind } from '../market/types'
 import type { Account } from '../state'
 
@@ -57,15 +58,6 @@ export function pageOf<R>(rows: readonly R[], fields: Fields, cursor: (row: R) =
   const size = Number(fields.size)
   const end = Number.isInteger(size) && size > 0 ? start + size : rows.length
   return rows.slice(start, end)
-}
-
-/** A positive decimal with at most `decimals` decimals, or null for anything else. */
-export function positiveDecimal(text: string | undefined, decimals: number): Big | null {
-  if (text === undefined || !/^\d+(\.\d+)?$/.test(text.trim())) return null
-  const [, fraction = ''] = text.trim().split('.')
-  if (fraction.length > decimals) return null
-  const value = new Big(text.trim())
-  return value.gt(0) ? value : null
 }
 
 /** A Big as the JSON number the records carry. */
