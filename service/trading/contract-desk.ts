@@ -47,6 +47,14 @@ interface LimitOrder {
   state: 'submitted' | 'filled' | 'canceled'
 }
 
+export interface ContractHoldings {
+  margin: Big
+  longCount: Big
+  shortCount: Big
+  buyOrders: Big
+  sellOrders: Big
+}
+
 interface StopSetting {
   trigger: Big
   price: Big
@@ -221,6 +229,28 @@ export class ContractDesk implements OrderDesk {
         }
       })
     return ok(rows)
+  }
+
+  /**
+   * What one user holds in one contract: the margin of the open positions, their counts by
+   * side, and the unfilled amounts of the open orders by side (closing orders included).
+   */
+  holdings(userId: number, symbol: string): ContractHoldings {
+    const zero = new Big(0)
+    const figures = { margin: zero, longCount: zero, shortCount: zero, buyOrders: zero, sellOrders: zero }
+    for (const p of this.positions) {
+      if (p.userId !== userId || p.symbol !== symbol || p.holdCount.lte(0)) continue
+      figures.margin = figures.margin.plus(p.margin)
+      if (p.direction === LONG) figures.longCount = figures.longCount.plus(p.holdCount)
+      else figures.shortCount = figures.shortCount.plus(p.holdCount)
+    }
+    for (const o of this.limitOrders) {
+      if (o.userId !== userId || o.symbol !== symbol || o.state !== OPEN_STATE) continue
+      const left = o.amount.minus(o.dealAmount)
+      if (o.direction === LONG) figures.buyOrders = figures.buyOrders.plus(left)
+      else figures.sellOrders = figures.sellOrders.plus(left)
+    }
+    return figures
   }
 
   orders(user: Account, fields: Fields): ReplyEnvelope {
