@@ -45,7 +45,7 @@ export function createContext(settings: ServiceSettings): ServiceContext {
   const funding = new FundingBook(market)
   const walletRecords = new WalletRecords()
   const faults = new FaultSwitches(settings.faults)
-  const push = new PushHub(market, settings.pingMs)
+  const push = new PushHub(market, settings.pingMs, settings.trustedOrigins)
   const steps: (() => void)[] = [
     () => clock.reset(),
     () => state.reset(),

@@ -5,6 +5,7 @@ import { dirname, join, sep } from 'node:path'
 import { DEFAULT_SEED } from './market/simulator'
 import { NO_FAULTS, parseFaultSpec, type FaultSettings, type Parsed } from './faults'
 import type { RouteFamily } from './api'
+import { parseTrustedOrigins } from './security-headers'
 
 export type Platform = 'android' | 'ios'
 
@@ -31,6 +32,8 @@ export interface ServiceOptions {
   demoPassword?: string
   /** how long support takes to answer a ticket's message, in ms */
   supportAnswerMs?: number
+  /** app origins besides the service's own that may call it from a browser (CORS, the push socket) */
+  trustedOrigins?: string[]
   /** endpoint families registered after the service's own (tests add probes this way) */
   routes?: RouteFamily[]
 }
@@ -61,6 +64,7 @@ export function resolveSettings(options: ServiceOptions = {}): ServiceSettings {
     faults: options.faults ?? NO_FAULTS,
     demoPassword: options.demoPassword,
     supportAnswerMs: Math.max(0, options.supportAnswerMs ?? DEFAULT_SUPPORT_ANSWER_MS),
+    trustedOrigins: options.trustedOrigins ?? [],
   }
 }
 
@@ -104,6 +108,7 @@ export function readEnv(env: Env): Parsed<StartSettings> {
         faults: faults.value,
         logger: env.VOK_LOG === '1',
         demoPassword: env.VOK_DEMO_PASSWORD || undefined,
+        trustedOrigins: parseTrustedOrigins(env.VOK_TRUSTED_ORIGINS),
       },
     },
   }
