@@ -33,6 +33,7 @@ import { tradeRoutes } from './routes/trade'
 import { transferRoutes } from './routes/transfer'
 import { userStatusRoutes } from './routes/user-status'
 import { withdrawRoutes } from './routes/withdraw'
+import { CURRENT_RELEASE, NEWER_RELEASE } from './fixtures/app-versions'
 import { registerSecurityHeaders } from './security-headers'
 import { resolveSettings, type ServiceOptions } from './settings'
 import { registerStatic } from './static'
@@ -94,7 +95,11 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     if (text === '') done(null, {})
     else parseJson(request, text, done)
   })
-  registerSecurityHeaders(app, { serviceUrl: settings.baseUrl, trustedOrigins: settings.trustedOrigins })
+  registerSecurityHeaders(app, {
+    serviceUrl: settings.baseUrl,
+    trustedOrigins: settings.trustedOrigins,
+    packageUrls: [CURRENT_RELEASE.url, NEWER_RELEASE.url],
+  })
   registerFormParser(app)
   // every body is read by now (multipart's is, in its own validation hook)
   app.addHook('preHandler', (request, _reply, done) => {

@@ -22,6 +22,12 @@ describe('the policy', () => {
     expect(policy).toContain("img-src 'self' data: blob: https://api.vok.example;")
   })
 
+  it('lets the app fetch its update package from the host the version check names', () => {
+    expect(contentSecurityPolicy('', ['https://downloads.vok.example/app/a.apk', 'https://downloads.vok.example/app/b.apk'])).toContain(
+      "connect-src 'self' https://downloads.vok.example;",
+    )
+  })
+
   it.each([
     ['', []],
     [' http://a.example , https://b.example/ ', ['http://a.example', 'https://b.example']],

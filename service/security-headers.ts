@@ -23,9 +23,11 @@ function originOf(url: string): string | null {
  * The policy of every page and asset. `serviceUrl` is the service address the app is told to
  * use when it is not its own origin (its pictures and its socket live there too).
  */
-export function contentSecurityPolicy(serviceUrl: string): string {
+export function contentSecurityPolicy(serviceUrl: string, packageUrls: readonly string[] = []): string {
   const service = serviceUrl ? originOf(serviceUrl) : null
   const remote = service ? [service] : []
+  // the update package is fetched from where the version check says it is
+  const packages = [...new Set(packageUrls.map(originOf).filter((o): o is string => o !== null))]
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -33,7 +35,7 @@ export function contentSecurityPolicy(serviceUrl: string): string {
     "style-src 'self' 'unsafe-inline'",
     // picked pictures and captured share cards are blob: and data: addresses
     ["img-src 'self' data: blob:", ...remote].join(' '),
-    ["connect-src 'self'", ...remote.flatMap((o) => [o, socketOrigin(o)])].join(' '),
+    ["connect-src 'self'", ...remote.flatMap((o) => [o, socketOrigin(o)]), ...packages].join(' '),
     "font-src 'self' data:",
     "media-src 'self' blob:",
     // the detail pages frame the chart page; nothing frames the app but itself
@@ -65,8 +67,11 @@ export function socketOriginAllowed(request: IncomingMessage, trusted: readonly 
 
 const ALLOWED_HEADERS = 'content-type, token'
 
-export function registerSecurityHeaders(app: FastifyInstance, options: { serviceUrl: string; trustedOrigins: readonly string[] }): void {
-  const policy = contentSecurityPolicy(options.serviceUrl)
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  options: { serviceUrl: string; trustedOrigins: readonly string[]; packageUrls: readonly string[] },
+): void {
+  const policy = contentSecurityPolicy(options.serviceUrl, options.packageUrls)
   const trusted = new Set(options.trustedOrigins)
 
   app.addHook('onRequest', async (request, reply) => {

@@ -81,7 +81,8 @@ const PURIFY_CONFIG = {
 
 // DOMPurify is trusted only where it cleans a known sample right; elsewhere the second pass
 // works alone (it runs in every case).
-const PROBE = { dirty: '<b title="t" onclick="x()">a</b><script>b</script>', clean: '<b title="t">a</b>' }
+// (no event attribute in the sample: parsing one makes the page's content policy report it)
+const PROBE = { dirty: '<b title="t" style="color:red" data-x="1">a</b><script>b</script>', clean: '<b title="t">a</b>' }
 let purifyWorks: boolean | null = null
 
 function purified(html: string): string {
