@@ -1,7 +1,7 @@
-// Service HTML (articles, notices) made safe to show: formatting, pictures and links with web
-// addresses stay; scripts, styles, frames, forms, event attributes and every other scheme go.
-// Picture and link paths from the service are joined to its base address and refused when
-// the result would leave the service's host.
+// Service HTML (articles, notices) made safe to show: formatting, pictures and links on the
+// service's own host stay; scripts, styles, frames, forms, event attributes and every other
+// scheme go. Paths are joined to the service's base address; a picture or link whose address
+// leaves the service's host is refused (an outside picture tells a third party who reads what).
 //
 // DOMPurify does the cleaning; a second pass over its output in an inert document applies the
 // same allow-list and the address rules, so a DOM on which DOMPurify cannot work (it hands the
@@ -45,25 +45,17 @@ function normalisedAddress(value: string): string {
 }
 
 /**
- * The address a picture or link of the service goes to: a web address stays as it is; a path
- * is resolved against the base address and must stay on the service's host. Null when refused.
+ * The address a picture or link of the service goes to: a web address or a path resolved
+ * against the base address, on the service's own host (scheme, host and port). Null when refused.
  */
 export function serviceAddress(value: string, baseUrl: string): string | null {
   const address = normalisedAddress(value)
   if (address === '') return null
-  if (SCHEME.test(address)) {
-    try {
-      const url = new URL(address)
-      return WEB_SCHEMES.has(url.protocol) ? url.href : null
-    } catch {
-      return null
-    }
-  }
   try {
     const base = new URL(baseUrl.replace(/\/+$/, '') + '/')
-    const url = new URL(address, base)
+    const url = SCHEME.test(address) ? new URL(address) : new URL(address, base)
     const sameHost = url.protocol === base.protocol && url.host === base.host && url.username === '' && url.password === ''
-    return sameHost ? url.href : null
+    return WEB_SCHEMES.has(url.protocol) && sameHost ? url.href : null
   } catch {
     return null
   }

@@ -18,11 +18,11 @@ function everyAttribute(root: Element): string[] {
 }
 
 describe('sanitised service HTML', () => {
-  it('keeps formatting, pictures and web links', () => {
+  it('keeps formatting, pictures and links of the service', () => {
     const out = clean(
       '<h3>标题</h3><p align="center">一段<strong>粗体</strong>和<em>斜体</em><br>换行</p><ul><li>一</li></ul>' +
         '<table><tbody><tr><td colspan="2">格</td></tr></tbody></table>' +
-        '<p><img src="/upload/a.png" alt="图" width="100"><a href="https://www.vok.example/about" title="t">链接</a></p>',
+        '<p><img src="/upload/a.png" alt="图" width="100"><a href="https://api.vok.example/about" title="t">链接</a></p>',
     )
     expect(out.querySelector('h3')?.textContent).toBe('标题')
     expect(out.querySelector('strong')?.textContent).toBe('粗体')
@@ -31,7 +31,7 @@ describe('sanitised service HTML', () => {
     expect(out.querySelector('img')?.getAttribute('width')).toBe('100')
     const link = out.querySelector('a')!
     expect([link.getAttribute('href'), link.getAttribute('target'), link.getAttribute('rel')]).toEqual([
-      'https://www.vok.example/about', '_blank', 'noopener noreferrer',
+      'https://api.vok.example/about', '_blank', 'noopener noreferrer',
     ])
   })
 
@@ -70,11 +70,16 @@ describe('sanitised service HTML', () => {
     ['/upload/x.png', 'https://api.vok.example/upload/x.png'],
     ['upload/x.png', 'https://api.vok.example/upload/x.png'],
     ['../x.png', 'https://api.vok.example/x.png'],
-    ['https://cdn.vok.example/x.png', 'https://cdn.vok.example/x.png'],
-    ['http://cdn.vok.example/x.png', 'http://cdn.vok.example/x.png'],
+    ['https://api.vok.example/x.png', 'https://api.vok.example/x.png'],
+    ['HTTPS://API.VOK.EXAMPLE/x.png', 'https://api.vok.example/x.png'],
+    ['https://cdn.vok.example/x.png', null],
+    ['https://tracker.example/pixel.gif?u=1', null],
+    ['http://api.vok.example/x.png', null],
+    ['https://api.vok.example:8443/x.png', null],
+    ['https://user@api.vok.example/x.png', null],
     ['//evil.example/x.png', null],
     ['\\\\evil.example\\x.png', null],
-    ['https:evil.example/x.png', 'https://evil.example/x.png'],
+    ['https:evil.example/x.png', null],
     ['javascript:alert(1)', null],
     ['data:image/png;base64,AAAA', null],
     ['', null],
@@ -82,6 +87,17 @@ describe('sanitised service HTML', () => {
     expect(serviceAddress(src, BASE)).toBe(expected)
     const img = clean(`<p>文<img src="${src}"></p>`).querySelector('img')
     expect(img?.getAttribute('src') ?? null).toBe(expected)
+  })
+
+  it('drops links to other hosts but keeps their text, and tracking pictures whole', () => {
+    const out = clean(
+      '<p>读<a href="https://elsewhere.example/offer">外站</a>与<a href="/news/2">本站</a>' +
+        '<img src="https://tracker.example/p.gif" width="1" height="1"></p>',
+    )
+    const links = [...out.querySelectorAll('a')].map((a) => a.getAttribute('href'))
+    expect(links).toEqual([null, 'https://api.vok.example/news/2'])
+    expect(out.querySelectorAll('img')).toHaveLength(0)
+    expect(out.textContent).toBe('读外站与本站')
   })
 
   it('joins paths to a base given with a trailing "/"', () => {
