@@ -10,7 +10,7 @@ describe('the policy', () => {
     const policy = contentSecurityPolicy('')
     expect(policy).toContain("script-src 'self'")
     expect(policy).not.toMatch(/script-src[^;]*unsafe/)
-    expect(policy).toContain("connect-src 'self';")
+    expect(policy).toContain("connect-src 'self' blob:;")
     expect(policy).toContain("img-src 'self' data: blob:;")
     expect(policy).toContain("frame-src 'self'")
     expect(policy).toContain("object-src 'none'")
@@ -18,13 +18,13 @@ describe('the policy', () => {
 
   it('adds the service an app is pointed at for requests, its socket and its pictures', () => {
     const policy = contentSecurityPolicy('https://api.vok.example/base')
-    expect(policy).toContain("connect-src 'self' https://api.vok.example wss://api.vok.example;")
+    expect(policy).toContain("connect-src 'self' blob: https://api.vok.example wss://api.vok.example;")
     expect(policy).toContain("img-src 'self' data: blob: https://api.vok.example;")
   })
 
   it('lets the app fetch its update package from the host the version check names', () => {
     expect(contentSecurityPolicy('', ['https://downloads.vok.example/app/a.apk', 'https://downloads.vok.example/app/b.apk'])).toContain(
-      "connect-src 'self' https://downloads.vok.example;",
+      "connect-src 'self' blob: https://downloads.vok.example;",
     )
   })
 

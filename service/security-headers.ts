@@ -35,7 +35,8 @@ export function contentSecurityPolicy(serviceUrl: string, packageUrls: readonly 
     "style-src 'self' 'unsafe-inline'",
     // picked pictures and captured share cards are blob: and data: addresses
     ["img-src 'self' data: blob:", ...remote].join(' '),
-    ["connect-src 'self'", ...remote.flatMap((o) => [o, socketOrigin(o)]), ...packages].join(' '),
+    // a picked picture is read back from its blob: address before it is sent
+    ["connect-src 'self' blob:", ...remote.flatMap((o) => [o, socketOrigin(o)]), ...packages].join(' '),
     "font-src 'self' data:",
     "media-src 'self' blob:",
     // the detail pages frame the chart page; nothing frames the app but itself
