@@ -174,10 +174,9 @@ export class ServiceState {
     account.passwordHash = await hashPassword(password)
   }
 
-  verifyFundPassword(account: Account, password: string): boolean {
-    if (!account.fundPasswordHash) return false
-    const candidate = scryptSync(password, account.fundPasswordHash.salt, HASH_BYTES)
-    return timingSafeEqual(candidate, account.fundPasswordHash.hash)
+  async verifyFundPassword(account: Account, password: string): Promise<boolean> {
+    // an account with no fund password takes as long to refuse as a wrong one
+    return (await matches(password, account.fundPasswordHash ?? DUMMY_HASH)) && account.fundPasswordHash !== null
   }
 
   async setFundPassword(account: Account, password: string): Promise<void> {

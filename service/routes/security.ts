@@ -232,7 +232,7 @@ export const securityRoutes: RouteFamily = (api) => {
     handler: async ({ user, fields }) => {
       if (!user.fundPasswordHash) return refuse('请先设置资金密码')
       const password = fields.password ?? ''
-      if (password === '' || !state.verifyFundPassword(user, password)) return refuse('原资金密码错误')
+      if (password === '' || !(await state.verifyFundPassword(user, password))) return refuse('原资金密码错误')
       const newpwd1 = fields.newpwd1 ?? ''
       const problem = fundPasswordProblem(newpwd1, fields.newpwd2 ?? '') ?? (newpwd1 === password ? '新密码不能与旧密码一致' : null)
       if (problem) return refuse(problem)
@@ -260,7 +260,7 @@ export const securityRoutes: RouteFamily = (api) => {
       if (!user.fundPasswordHash) return refuse('请先设置资金密码')
       const password = fields.password ?? ''
       if (password === '') return refuse('请输入资金密码')
-      if (!state.verifyFundPassword(user, password)) return refuse('资金密码错误')
+      if (!(await state.verifyFundPassword(user, password))) return refuse('资金密码错误')
       const problem = factorProblem(user, fields.code ?? '', fields.google ?? '')
       if (problem) return refuse(problem)
       user.fundPasswordRequired = false

@@ -47,7 +47,7 @@ export const withdrawRoutes: RouteFamily = (api) => {
     method: 'POST',
     url: '/userCenterApi/withdrawDo.do',
     token: true,
-    handler: ({ user, fields }) => {
+    handler: async ({ user, fields }) => {
       const found = settingsOf(fields.coinId)
       if (!found) return fail(CODES.refused, NOT_WITHDRAWABLE)
       const { coin, settings } = found
@@ -63,8 +63,10 @@ export const withdrawRoutes: RouteFamily = (api) => {
       const fee = new Big(coin.coinName === 'USDT' && walletType === 'ERC20' ? settings.feeErc20 : settings.fee)
       if (amount.lte(fee)) return fail(CODES.refused, '提币数量须大于手续费')
       if (api.ledger.wallet(user.id, coin.coinName).available.lt(amount)) return fail(CODES.refused, '您的余额不足')
-      const problem = factorProblem(state, secondFactorsOf(api), user, fields, 'withdraw')
+      const problem = await factorProblem(state, secondFactorsOf(api), user, fields, 'withdraw')
       if (problem) return fail(CODES.refused, problem)
+      // another call may have spent the balance while the fund password was checked
+      if (api.ledger.wallet(user.id, coin.coinName).available.lt(amount)) return fail(CODES.refused, '您的余额不足')
       // the wallet's records list it from now on, and show it done once it has left the wallet
       let listed: { recordId: number } | null = null
       const record = desk.withdrawals.submit({

@@ -28,6 +28,6 @@ describe('the factor of the wallet commands', () => {
     ['only an authenticator', { google: true }, 'address', { google: '112233' }, null],
     ['neither', {}, 'withdraw', { code: '135790', google: '112233' }, NO_FACTOR_MSG],
   ])('%s', async (_name, extra, use, fields, problem) => {
-    expect((await account(extra))(use, fields)).toBe(problem)
+    expect(await (await account(extra))(use, fields)).toBe(problem)
   })
 })
