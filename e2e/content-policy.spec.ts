@@ -23,7 +23,7 @@ async function watchViolations(page: Page): Promise<void> {
 
 const violations = (page: Page) => page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)
 
-test('every tab and the inner pages run under the policy with no violation', async ({ page, service }) => {
+test('every tab and the inner pages run under the policy with no violation', async ({ page, service }, testInfo) => {
   test.setTimeout(90_000)
   await watchViolations(page)
   const document = page.waitForResponse((res) => new URL(res.url()).pathname === '/')
@@ -38,6 +38,7 @@ test('every tab and the inner pages run under the policy with no violation', asy
     await expect(visiblePage(page)).toBeVisible()
     // let the tab's first replies and pushes arrive and its pictures load
     await page.waitForTimeout(800)
+    await page.screenshot({ path: testInfo.outputPath(`tab-${TABS.indexOf(label)}.png`) })
   }
   expect(await violations(page)).toEqual([])
 
