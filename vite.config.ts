@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import postcssRpx from './scripts/postcss-rpx.ts'
+import postcssOwnFonts from './scripts/postcss-own-fonts.ts'
 import { htmlEntryPath } from './scripts/html-entry-path.ts'
 import { CHART_PAGE } from './service/static.ts'
 
@@ -12,7 +13,7 @@ export default defineConfig({
   base: './',
   plugins: [vue(), htmlEntryPath(CHART_PAGE_SOURCE, CHART_PAGE.file)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [postcssRpx()] } },
+  css: { postcss: { plugins: [postcssRpx(), postcssOwnFonts()] } },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

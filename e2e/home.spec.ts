@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, visiblePage } from './support/fixtures'
+import { allowConsoleErrors, BLOCKED_HANDLER, test, expect, visiblePage } from './support/fixtures'
 import { readProtected, signIn } from './support/session'
 
 const HOME = 'pages/index/index-index/index-index'
@@ -94,6 +94,8 @@ test('a tapped notice opens its detail; the gift button opens the login screen',
 })
 
 test('a hostile article shows cleaned: its text and picture, no script, handler or javascript: link', async ({ page, openApp }) => {
+  // the content policy reports (and blocks) the article's event attributes as they are parsed for cleaning
+  allowConsoleErrors(page, BLOCKED_HANDLER)
   await openApp('#/pages/my/notice-detail/notice-detail?id=666')
   const detail = visiblePage(page)
   const body = detail.locator('.rich-text')

@@ -2,9 +2,9 @@
 // "/ws", and the built app at "/".
 
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import { apiKit, type RouteFamily } from './api'
+import { BODY_CODES, BODY_MESSAGES, MAX_BODY_BYTES, markInHandler, registerFormParser, wasInHandler } from './bodies'
 import { createContext } from './context'
 import { CODES } from './envelope'
 import { addressBookRoutes } from './routes/address-book'
@@ -33,6 +33,8 @@ import { tradeRoutes } from './routes/trade'
 import { transferRoutes } from './routes/transfer'
 import { userStatusRoutes } from './routes/user-status'
 import { withdrawRoutes } from './routes/withdraw'
+import { CURRENT_RELEASE, NEWER_RELEASE } from './fixtures/app-versions'
+import { registerSecurityHeaders } from './security-headers'
 import { resolveSettings, type ServiceOptions as SettingsOptions } from './settings'
 import { registerStatic } from './static'
 import { registerTestHooks } from './test-hooks'
@@ -86,7 +88,7 @@ function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
 
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(options)
-  const app = Fastify({ logger: loggerOptions(settings.logger) })
+  const app = Fastify({ logger: loggerOptions(settings.logger), bodyLimit: MAX_BODY_BYTES })
 
   // the test hooks post JSON, sometimes with no body at all
   const parseJson = app.getDefaultJsonParser('error', 'error')
@@ -96,16 +98,30 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     if (text === '') done(null, {})
     else parseJson(request, text, done)
   })
-  await app.register(formbody)
+  registerSecurityHeaders(app, {
+    serviceUrl: settings.baseUrl,
+    trustedOrigins: settings.trustedOrigins,
+    packageUrls: [CURRENT_RELEASE.url, NEWER_RELEASE.url],
+  })
+  registerFormParser(app)
+  // every body is read by now (multipart's is, in its own validation hook)
+  app.addHook('preHandler', (request, _reply, done) => {
+    markInHandler(request)
+    done()
+  })
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } })
 
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ code: CODES.notFound, msg: '接口不存在', data: null })
   })
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
+    let status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
+    // before its handler a request only has its body read: what fails there is the body's fault
+    // (a broken multipart stream, for one, ends in an error of the parser with no status)
+    if (status >= 500 && !wasInHandler(request)) status = BODY_CODES.malformed
     if (status >= 500) console.error(`[service] ${request.method} ${pathOf(request.url)} failed: ${error.message}`)
-    reply.code(status).send({ code: status, msg: status >= 500 ? '服务器错误' : '请求无效', data: null })
+    const msg = status >= 500 ? '服务器错误' : (BODY_MESSAGES[status] ?? '请求无效')
+    reply.code(status).send({ code: status, msg, data: null })
   })
 
   const ctx = createContext(settings)

@@ -1,6 +1,7 @@
 // Everything one running service holds: accounts, market, faults, push channel. Each
 // `buildService` makes its own, so several services can run side by side in one process.
 
+import { ServiceClock } from './clock'
 import { ACCOUNTS, DEMO_EMAIL, type AccountFixture } from './fixtures/accounts'
 import { FaultSwitches } from './faults'
 import { Ledger } from './ledger'
@@ -13,6 +14,8 @@ import { WalletRecords } from './wallet-records'
 
 export interface ServiceContext {
   settings: ServiceSettings
+  /** the time logins and password locks expire by */
+  clock: ServiceClock
   state: ServiceState
   /** wallet and contract-account balances of every account */
   ledger: Ledger
@@ -35,14 +38,16 @@ function seedAccounts(demoPassword: string | undefined): AccountFixture[] {
 }
 
 export function createContext(settings: ServiceSettings): ServiceContext {
-  const state = new ServiceState(seedAccounts(settings.demoPassword))
+  const clock = new ServiceClock()
+  const state = new ServiceState(seedAccounts(settings.demoPassword), clock.now)
   const ledger = new Ledger()
   const market = new MarketSimulator({ seed: settings.seed })
   const funding = new FundingBook(market)
   const walletRecords = new WalletRecords()
   const faults = new FaultSwitches(settings.faults)
-  const push = new PushHub(market, settings.pingMs)
+  const push = new PushHub(market, settings.pingMs, settings.trustedOrigins)
   const steps: (() => void)[] = [
+    () => clock.reset(),
     () => state.reset(),
     () => ledger.reset(),
     () => market.reset(),
@@ -52,6 +57,7 @@ export function createContext(settings: ServiceSettings): ServiceContext {
   ]
   return {
     settings,
+    clock,
     state,
     ledger,
     market,

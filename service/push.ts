@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { channelData, parseChannel, type ChannelName } from './market/channel'
 import type { MarketSimulator } from './market/simulator'
+import { socketOriginAllowed } from './security-headers'
 
 export const PUSH_PATH = '/ws'
 /** a socket with this many pings unanswered is closed at the next heartbeat */
@@ -39,6 +40,7 @@ export class PushHub {
   constructor(
     private readonly market: MarketSimulator,
     private readonly pingMs: number,
+    private readonly trustedOrigins: readonly string[] = [],
   ) {}
 
   attach(server: Server): void {
@@ -112,6 +114,11 @@ export class PushHub {
     const path = (request.url ?? '').split('?')[0]
     if (path !== PUSH_PATH) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+      return
+    }
+    // a page of another site may not use a visitor's browser to read the channel
+    if (!socketOriginAllowed(request, this.trustedOrigins)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n')
       return
     }
     this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws))

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { dirname, join, sep } from 'node:path'
 import { DEFAULT_SEED } from './market/simulator'
 import { NO_FAULTS, parseFaultSpec, type FaultSettings, type Parsed } from './faults'
+import { parseTrustedOrigins } from './security-headers'
 
 export type Platform = 'android' | 'ios'
 
@@ -30,6 +31,8 @@ export interface ServiceOptions {
   demoPassword?: string
   /** how long support takes to answer a ticket's message, in ms */
   supportAnswerMs?: number
+  /** app origins besides the service's own that may call it from a browser (CORS, the push socket) */
+  trustedOrigins?: string[]
 }
 
 export type ServiceSettings = Required<Omit<ServiceOptions, 'demoPassword'>> & Pick<ServiceOptions, 'demoPassword'>
@@ -58,6 +61,7 @@ export function resolveSettings(options: ServiceOptions = {}): ServiceSettings {
     faults: options.faults ?? NO_FAULTS,
     demoPassword: options.demoPassword,
     supportAnswerMs: Math.max(0, options.supportAnswerMs ?? DEFAULT_SUPPORT_ANSWER_MS),
+    trustedOrigins: options.trustedOrigins ?? [],
   }
 }
 
@@ -101,6 +105,7 @@ export function readEnv(env: Env): Parsed<StartSettings> {
         faults: faults.value,
         logger: env.VOK_LOG === '1',
         demoPassword: env.VOK_DEMO_PASSWORD || undefined,
+        trustedOrigins: parseTrustedOrigins(env.VOK_TRUSTED_ORIGINS),
       },
     },
   }

@@ -55,6 +55,14 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServiceContext): vo
     return { ok: true }
   })
 
+  // moves the service's clock forward: { advanceMs }
+  app.post('/__test/clock', async (request, reply) => {
+    const ms = bodyOf(request.body).advanceMs
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return refuse(reply, 400, 'advanceMs must be a number of ms, 0 or more')
+    ctx.clock.advance(ms)
+    return { ok: true }
+  })
+
   app.post('/__test/faults', async (request, reply) => {
     const patch = parseFaultPatch(request.body)
     if (typeof patch === 'string') return refuse(reply, 400, patch)

@@ -80,6 +80,9 @@ export function allowConsoleErrors(page: Page, pattern: RegExp): void {
   ;(page as Page & { allowErrors?: RegExp[] }).allowErrors?.push(pattern)
 }
 
+/** What Chromium logs when the content policy blocks an event attribute of service HTML (parsed to be cleaned). */
+export const BLOCKED_HANDLER = /^Executing inline event handler violates the following Content Security Policy directive/
+
 export { expect }
 
 /** The visible page's section element. */

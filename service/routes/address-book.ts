@@ -61,7 +61,7 @@ export const addressBookRoutes: RouteFamily = (api) => {
     method: 'POST',
     url: '/userCenterApi/addOrUpdateAddress.do',
     token: true,
-    handler: ({ user, fields }) => {
+    handler: async ({ user, fields }) => {
       const changing = fields.id !== undefined && fields.id !== ''
       const id = changing ? idOf(fields.id) : null
       const existing = id === null ? null : book.get(user.id, id)
@@ -75,7 +75,7 @@ export const addressBookRoutes: RouteFamily = (api) => {
       if (coinId === null) return fail(CODES.refused, '币种不存在')
       const walletType = walletTypeOf(fields.walletType)
       if (walletType === null) return fail(CODES.refused, '请选择链类型')
-      const problem = factorProblem(state, secondFactorsOf(api), user, fields, 'address')
+      const problem = await factorProblem(state, secondFactorsOf(api), user, fields, 'address')
       if (problem) return fail(CODES.refused, problem)
       if (existing) {
         // an entry keeps the network it was saved under

@@ -57,5 +57,31 @@ describe('balances and account summaries', () => {
     expect((await svc.get(path)).code).toBe(10020)
   })
 
+  it('counts the margin of open positions as deposit and keeps the total whole when an order fills', async () => {
+    await svc.hook('/__test/market', { frozen: true })
+    const last = JSON.parse((await svc.get('/futuresApi/tickersData.do', { type: 'contract', symbol: 'btc' })).data).lastPrice as number
+    const basic = async () => (await svc.get('/userCenterApi/center/basic.do', { token })).data
+    const before = await basic()
+    const place = (fields: Record<string, string>) =>
+      svc.post('/tradeApi/orders/place.do', { token, symbol: 'btc', amount: '0.01', multiple: '10', type: 'contract', ...fields })
+    // a buy well under the market rests; one a little above it fills on the next tick
+    expect((await place({ operation: 'buy', price: String(Math.floor(last / 2)) })).code).toBe(0)
+    expect((await place({ operation: 'buy', price: String(Math.floor(last * 1.01)) })).code).toBe(0)
+    await svc.hook('/__test/market', { frozen: false })
+    let after = await basic()
+    for (let i = 0; i < 100 && after.deposit === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      after = await basic()
+    }
+    expect(after.deposit).toBeGreaterThan(0)
+    expect(after.freez).toBeGreaterThan(0)
+    // the fee paid on the fill is the only money gone
+    const fee = before.contractTotal - after.contractTotal
+    expect(fee).toBeGreaterThan(0)
+    expect(fee).toBeLessThan(1)
+    expect(after.contractTotal).toBeCloseTo(after.availableBtc + after.freez + after.deposit, 6)
+    const row = await contractRow('btc', 'center/detail')
+    expect(row).toMatchObject({ totalAmount: 0.01, buyAmount: 0.01, sellAmount: 0, delegationAmount: 0.01, buydelegation: 0.01, selldelegation: 0 })
+  })
 })
 

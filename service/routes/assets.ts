@@ -8,6 +8,8 @@ import { MARKETS } from '../fixtures/markets'
 import type { ContractAccountKind, Ledger } from '../ledger'
 import { settlementCoin } from '../ledger'
 import type { MarketSimulator } from '../market/simulator'
+import type { ContractDesk } from '../trading/contract-desk'
+import { contractDesksOf } from '../trading/contract-desks'
 
 const num = (value: Big): number => Number(value.toFixed())
 
@@ -16,15 +18,17 @@ function contractAccounts(ledger: Ledger, market: MarketSimulator, userId: numbe
   return market.symbols(kind).map((c) => ({ contract: c, holding: ledger.contractAccount(userId, kind, c.symbol) }))
 }
 
-function summary(ledger: Ledger, market: MarketSimulator, userId: number, kind: ContractAccountKind) {
+function summary(ledger: Ledger, market: MarketSimulator, desk: ContractDesk, userId: number, kind: ContractAccountKind) {
   let available = new Big(0)
   let frozen = new Big(0)
-  for (const { holding } of contractAccounts(ledger, market, userId, kind)) {
+  let deposit = new Big(0)
+  for (const { contract, holding } of contractAccounts(ledger, market, userId, kind)) {
     available = available.plus(holding.available)
+    // what the open orders hold (their margin and fee) stays frozen in the ledger...
     frozen = frozen.plus(holding.frozen)
+    // ...while a filled order's margin moves into its position, held by the desk
+    deposit = deposit.plus(desk.holdings(userId, contract.symbol).margin)
   }
-  // the ledger keeps order and position margin together as frozen; no share of it is told apart yet
-  const deposit = new Big(0)
   const total = available.plus(frozen).plus(deposit)
   const account = ledger.wallet(userId, settlementCoin(kind)).available
   const record: Record<string, number> = {
@@ -42,22 +46,26 @@ function summary(ledger: Ledger, market: MarketSimulator, userId: number, kind: 
   return record
 }
 
-function details(ledger: Ledger, market: MarketSimulator, userId: number, kind: ContractAccountKind) {
-  return contractAccounts(ledger, market, userId, kind).map(({ contract, holding }) => ({
-    code: contract.symbol,
-    showName: contract.showName,
-    f_btc: num(holding.available),
-    // the demo keeps no per-contract position or order figures for this list
-    totalAmount: 0,
-    buyAmount: 0,
-    sellAmount: 0,
-    delegationAmount: 0,
-    buydelegation: 0,
-    selldelegation: 0,
-  }))
+function details(ledger: Ledger, market: MarketSimulator, desk: ContractDesk, userId: number, kind: ContractAccountKind) {
+  return contractAccounts(ledger, market, userId, kind).map(({ contract, holding }) => {
+    const held = desk.holdings(userId, contract.symbol)
+    return {
+      code: contract.symbol,
+      showName: contract.showName,
+      f_btc: num(holding.available),
+      totalAmount: num(held.longCount.plus(held.shortCount)),
+      buyAmount: num(held.longCount),
+      sellAmount: num(held.shortCount),
+      delegationAmount: num(held.buyOrders.plus(held.sellOrders)),
+      buydelegation: num(held.buyOrders),
+      selldelegation: num(held.sellOrders),
+    }
+  })
 }
 
-export const assetRoutes: RouteFamily = ({ route, ledger, market }) => {
+export const assetRoutes: RouteFamily = (api) => {
+  const { route, ledger, market } = api
+  const desks = contractDesksOf(api)
   route({
     method: 'GET',
     url: '/userCenterApi/myAssets.do',
@@ -78,14 +86,14 @@ export const assetRoutes: RouteFamily = ({ route, ledger, market }) => {
     ['contract', 'center'],
     ['vcontract', 'vCenter'],
   ] as const) {
-    route({ method: 'GET', url: `/userCenterApi/${family}/basic.do`, token: true, handler: ({ user }) => ok(summary(ledger, market, user.id, kind)) })
-    route({ method: 'GET', url: `/userCenterApi/${family}/detail.do`, token: true, handler: ({ user }) => ok(details(ledger, market, user.id, kind)) })
+    route({ method: 'GET', url: `/userCenterApi/${family}/basic.do`, token: true, handler: ({ user }) => ok(summary(ledger, market, desks[kind], user.id, kind)) })
+    route({ method: 'GET', url: `/userCenterApi/${family}/detail.do`, token: true, handler: ({ user }) => ok(details(ledger, market, desks[kind], user.id, kind)) })
   }
 
   route({
     method: 'GET',
     url: '/userCenterApi/center/contractBalance.do',
     token: true,
-    handler: ({ user }) => ok(details(ledger, market, user.id, 'contract').map(({ code, showName, f_btc }) => ({ code, showName, f_btc }))),
+    handler: ({ user }) => ok(details(ledger, market, desks.contract, user.id, 'contract').map(({ code, showName, f_btc }) => ({ code, showName, f_btc }))),
   })
 }

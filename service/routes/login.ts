@@ -6,7 +6,7 @@ import type { RouteFamily } from '../api'
 import { CODES, fail, ok } from '../envelope'
 import { DEMO_CODES } from '../fixtures/codes'
 import type { LoginFactor } from '../fixtures/accounts'
-import type { Account, ServiceState } from '../state'
+import { PASSWORD_LOCKED_MSG, type Account, type ServiceState } from '../state'
 import { CODE_TTL_MS, CodeBook } from '../verification-codes'
 
 type SecondFactor = Exclude<LoginFactor, 'none'>
@@ -65,9 +65,13 @@ export const loginRoutes: RouteFamily = ({ route, state, onReset }) => {
   route({
     method: 'POST',
     url: '/loginApi/login.do',
-    handler: ({ fields }) => {
-      const account = accountByLoginName(state, fields.email ?? '')
-      if (!account || !state.verifyPassword(account, fields.password ?? '')) return fail(CODES.refused, LOGIN_REFUSED_MSG)
+    handler: async ({ fields }) => {
+      const name = fields.email ?? ''
+      const found = accountByLoginName(state, name)
+      const check = await state.checkPassword(found, name, fields.password ?? '')
+      if (check === 'locked') return fail(CODES.refused, PASSWORD_LOCKED_MSG)
+      if (check !== 'ok' || !found) return fail(CODES.refused, LOGIN_REFUSED_MSG)
+      const account = found
       const factor = account.loginFactor ?? 'none'
       if (factor === 'none') return ok(state.issueToken(account.id))
       const number = randomBytes(16).toString('hex')

@@ -35,9 +35,9 @@ export const quickLoginRoutes: RouteFamily = ({ route, state }) => {
     method: 'POST',
     url: '/userCenterApi/setQuicklogin.do',
     token: true,
-    handler: ({ user, fields }) => {
+    handler: async ({ user, fields }) => {
       const password = fields.password ?? ''
-      if (password === '' || !state.verifyPassword(user, password)) return fail(CODES.refused, WRONG_PASSWORD_MSG)
+      if (password === '' || !(await state.verifyPassword(user, password))) return fail(CODES.refused, WRONG_PASSWORD_MSG)
       return ok(null)
     },
   })

@@ -31,7 +31,7 @@ export const recoveryRoutes: RouteFamily = ({ route, state, onReset }) => {
   route({
     method: 'POST',
     url: '/userCenterApi/findLoginPwddo.do',
-    handler: ({ fields }) => {
+    handler: async ({ fields }) => {
       const account = accountByLoginName(state, fields.email ?? '')
       if (!account) return fail(CODES.refused, NO_ACCOUNT_MSG)
       const emailCode = fields.emailCode ?? ''
@@ -39,7 +39,7 @@ export const recoveryRoutes: RouteFamily = ({ route, state, onReset }) => {
       if (problem) return fail(CODES.refused, problem)
       const check = codes.use(String(account.id), emailCode)
       if (check !== 'ok') return fail(CODES.refused, codeProblem(check))
-      state.setPassword(account, fields.newpwd1 ?? '')
+      await state.setPassword(account, fields.newpwd1 ?? '')
       state.revokeTokensOf(account.id)
       return ok(null, '设置成功')
     },

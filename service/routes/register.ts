@@ -75,7 +75,7 @@ export const registerRoutes: RouteFamily = ({ route, state, onReset }) => {
   route({
     method: 'POST',
     url: '/registerApi/register.do',
-    handler: ({ fields }) => {
+    handler: async ({ fields }) => {
       const email = (fields.email ?? '').trim()
       const emailCode = fields.emailCode ?? ''
       const problem =
@@ -88,7 +88,7 @@ export const registerRoutes: RouteFamily = ({ route, state, onReset }) => {
       // an invitation code of no account registers the account all the same, invited by nobody
       const inviter = inviterOf(state, fields.invid ?? '')
       const invitation = inviter ? { invitation: { inviterId: inviter.id, at: Date.now() } } : {}
-      state.addAccount({ ...plainAccount(email, fields.password1 ?? ''), ...invitation })
+      await state.addAccount({ ...plainAccount(email, fields.password1 ?? ''), ...invitation })
       return ok(null, '注册成功')
     },
   })

@@ -196,16 +196,16 @@ export const securityRoutes: RouteFamily = (api) => {
     method: 'POST',
     url: '/userCenterApi/changeLoginPwddo.do',
     token: true,
-    handler: ({ user, fields, request }) => {
+    handler: async ({ user, fields, request }) => {
       const password = fields.password ?? ''
       const newpwd1 = fields.newpwd1 ?? ''
-      if (password === '' || !state.verifyPassword(user, password)) return refuse('原登录密码错误')
+      if (password === '' || !(await state.verifyPassword(user, password))) return refuse('原登录密码错误')
       const problem =
         passwordProblem(newpwd1, fields.newpwd2 ?? '') ??
         (newpwd1 === password ? '新密码不能与旧密码一致' : null) ??
         (user.tel ? codesProblem([[boundPhoneKey(user), fields.code ?? '', '验证码不能为空']]) : null)
       if (problem) return refuse(problem)
-      state.setPassword(user, newpwd1)
+      await state.setPassword(user, newpwd1)
       state.revokeOtherTokensOf(user.id, tokenOf(request, fields) ?? '')
       return ok(null, '密码修改成功')
     },
@@ -217,10 +217,10 @@ export const securityRoutes: RouteFamily = (api) => {
     method: 'POST',
     url: '/userCenterApi/tradePwddo.do',
     token: true,
-    handler: ({ user, fields }) => {
+    handler: async ({ user, fields }) => {
       const problem = fundPasswordProblem(fields.newpwd1 ?? '', fields.newpwd2 ?? '') ?? factorProblem(user, fields.code ?? '', fields.google ?? '')
       if (problem) return refuse(problem)
-      state.setFundPassword(user, fields.newpwd1 ?? '')
+      await state.setFundPassword(user, fields.newpwd1 ?? '')
       return ok(null, '设置成功')
     },
   })
@@ -229,14 +229,14 @@ export const securityRoutes: RouteFamily = (api) => {
     method: 'POST',
     url: '/userCenterApi/changeTradePwddo.do',
     token: true,
-    handler: ({ user, fields }) => {
+    handler: async ({ user, fields }) => {
       if (!user.fundPasswordHash) return refuse('请先设置资金密码')
       const password = fields.password ?? ''
-      if (password === '' || !state.verifyFundPassword(user, password)) return refuse('原资金密码错误')
+      if (password === '' || !(await state.verifyFundPassword(user, password))) return refuse('原资金密码错误')
       const newpwd1 = fields.newpwd1 ?? ''
       const problem = fundPasswordProblem(newpwd1, fields.newpwd2 ?? '') ?? (newpwd1 === password ? '新密码不能与旧密码一致' : null)
       if (problem) return refuse(problem)
-      state.setFundPassword(user, newpwd1)
+      await state.setFundPassword(user, newpwd1)
       return ok(null, '修改成功')
     },
   })
@@ -256,11 +256,11 @@ export const securityRoutes: RouteFamily = (api) => {
     method: 'POST',
     url: '/userCenterApi/changeTradeNotInput.do',
     token: true,
-    handler: ({ user, fields }) => {
+    handler: async ({ user, fields }) => {
       if (!user.fundPasswordHash) return refuse('请先设置资金密码')
       const password = fields.password ?? ''
       if (password === '') return refuse('请输入资金密码')
-      if (!state.verifyFundPassword(user, password)) return refuse('资金密码错误')
+      if (!(await state.verifyFundPassword(user, password))) return refuse('资金密码错误')
       const problem = factorProblem(user, fields.code ?? '', fields.google ?? '')
       if (problem) return refuse(problem)
       user.fundPasswordRequired = false

@@ -6,19 +6,17 @@
 import type { RouteFamily, UserCall } from '../api'
 import { CODES, fail, ok, type ReplyEnvelope } from '../envelope'
 import { parseKind, type MarketKind } from '../market/types'
-import { ContractDesk } from '../trading/contract-desk'
-import { TRADE_HISTORY } from '../fixtures/contract-trades'
+import type { ContractDesk } from '../trading/contract-desk'
+import { contractDesksOf } from '../trading/contract-desks'
 import { TradingDesks, type OrderDesk } from '../trading/desk'
 import { SpotDesk } from '../trading/spot-desk'
 
 const UNSUPPORTED = '不支持的交易类型'
 
-export const tradeRoutes: RouteFamily = ({ route, market, ledger, funding, onReset }) => {
+export const tradeRoutes: RouteFamily = (api) => {
+  const { route, market, ledger, onReset } = api
   const desks = new TradingDesks()
-  const contractDesks = {
-    contract: new ContractDesk('contract', market, ledger, undefined, TRADE_HISTORY, funding),
-    vcontract: new ContractDesk('vcontract', market, ledger, undefined, TRADE_HISTORY, funding),
-  }
+  const contractDesks = contractDesksOf(api)
   desks.register('contract', contractDesks.contract)
   desks.register('vcontract', contractDesks.vcontract)
   desks.register('spot', new SpotDesk(market, ledger))

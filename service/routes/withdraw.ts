@@ -4,6 +4,7 @@
 import Big from 'big.js'
 import type { RouteFamily } from '../api'
 import { CODES, fail, ok } from '../envelope'
+import { readDecimal } from '../numbers'
 import { DEMO_EMAIL } from '../fixtures/accounts'
 import { WALLET_COINS } from '../fixtures/balances'
 import { WITHDRAW_SETTINGS, type WithdrawSettingsFixture } from '../fixtures/withdraw-settings'
@@ -12,18 +13,12 @@ import { walletDeskOf } from '../wallet/desk'
 import { factorProblem } from '../wallet/factors'
 import { secondFactorsOf } from '../second-factors'
 
-const AMOUNT = /^(?:\d+(?:\.\d*)?|\.\d+)$/
 const NOT_WITHDRAWABLE = '该币种暂不支持提币'
 
 function settingsOf(coinId: string | undefined): { coin: { coinId: number; coinName: string }; settings: WithdrawSettingsFixture } | null {
   const coin = WALLET_COINS.find((c) => String(c.coinId) === (coinId ?? '').trim())
   const settings = coin ? WITHDRAW_SETTINGS[coin.coinId] : undefined
   return coin && settings ? { coin, settings } : null
-}
-
-function decimalsOf(text: string): number {
-  const point = text.indexOf('.')
-  return point < 0 ? 0 : text.length - point - 1
 }
 
 export const withdrawRoutes: RouteFamily = (api) => {
@@ -52,7 +47,7 @@ export const withdrawRoutes: RouteFamily = (api) => {
     method: 'POST',
     url: '/userCenterApi/withdrawDo.do',
     token: true,
-    handler: ({ user, fields }) => {
+    handler: async ({ user, fields }) => {
       const found = settingsOf(fields.coinId)
       if (!found) return fail(CODES.refused, NOT_WITHDRAWABLE)
       const { coin, settings } = found
@@ -60,16 +55,18 @@ export const withdrawRoutes: RouteFamily = (api) => {
       if (coin.coinName === 'USDT' && walletType !== 'ERC20' && walletType !== 'OMNI') return fail(CODES.refused, '请选择链类型')
       const address = fields.address ?? ''
       if (!isAddressShape(address)) return fail(CODES.refused, '提币地址格式不正确')
-      const text = (fields.amount ?? '').trim()
-      if (!AMOUNT.test(text) || decimalsOf(text) > settings.decimals) return fail(CODES.refused, '提币数量不正确')
-      const amount = new Big(text)
+      const reading = readDecimal((fields.amount ?? '').trim(), { decimals: settings.decimals, bareDot: true })
+      if (!reading.ok) return fail(CODES.refused, '提币数量不正确')
+      const amount = reading.value
       if (amount.lt(settings.min)) return fail(CODES.refused, `该币种最小提币数量为${settings.min}`)
       if (new Big(settings.max).gt(0) && amount.gt(settings.max)) return fail(CODES.refused, `该币种最大提币数量为${settings.max}`)
       const fee = new Big(coin.coinName === 'USDT' && walletType === 'ERC20' ? settings.feeErc20 : settings.fee)
       if (amount.lte(fee)) return fail(CODES.refused, '提币数量须大于手续费')
       if (api.ledger.wallet(user.id, coin.coinName).available.lt(amount)) return fail(CODES.refused, '您的余额不足')
-      const problem = factorProblem(state, secondFactorsOf(api), user, fields, 'withdraw')
+      const problem = await factorProblem(state, secondFactorsOf(api), user, fields, 'withdraw')
       if (problem) return fail(CODES.refused, problem)
+      // another call may have spent the balance while the fund password was checked
+      if (api.ledger.wallet(user.id, coin.coinName).available.lt(amount)) return fail(CODES.refused, '您的余额不足')
       // the wallet's records list it from now on, and show it done once it has left the wallet
       let listed: { recordId: number } | null = null
       const record = desk.withdrawals.submit({

@@ -100,8 +100,29 @@ describe('limit orders', () => {
     ['a price of 0', { price: '0' }, '价格错误'],
     ['an amount with too many decimals', { amount: '0.0001' }, '数量错误'],
     ['a negative amount', { amount: '-1' }, '数量错误'],
+    ['a hexadecimal leverage', { multiple: '0x0a' }, '杠杆错误'],
+    ['a leverage with an exponent', { multiple: '1e1' }, '杠杆错误'],
+    ['a leverage with a blank', { multiple: ' 10' }, '杠杆错误'],
+    ['a price with an exponent', { price: '4e4' }, '价格错误'],
+    ['a price with blanks', { price: ' 40000' }, '价格错误'],
+    ['a price of 21 integer digits', { price: '1'.repeat(21) }, '价格错误'],
+    ['an amount of 100 KiB', { amount: '1'.repeat(100 * 1024) }, '数量错误'],
   ])('refuses %s', (_what, fields, msg) => {
     expect(order(fields)).toMatchObject({ code: 10001, msg })
+    expect(account()).toEqual({ available: '1000', frozen: '0' })
+  })
+
+  it('holds the published limits: no buy above maxPrice, no sell below minPrice', () => {
+    const common = market.commonData
+    market.commonData = (kind, symbol) => ({ ...common(kind, symbol)!, maxPrice: 45619.6, minPrice: 41000 })
+    expect(order({ price: '400000' })).toMatchObject({ code: 10001, msg: '买入价格不能高于45619.6' })
+    expect(order({ price: '45619.7' }).code).toBe(10001)
+    expect(order({ operation: 'sell', price: '40999.9' })).toMatchObject({ code: 10001, msg: '卖出价格不能低于41000' })
+    expect(account()).toEqual({ available: '1000', frozen: '0' })
+    expect(order({ price: '45619.6' }).code).toBe(0)
+    // a low bid and a high ask may rest: the limits bound what would trade through the market
+    expect(order({ price: '20000', amount: '0.01' }).code).toBe(0)
+    expect(order({ operation: 'sell', price: '45000', amount: '0.01' }).code).toBe(0)
   })
 
   it('a cancel gives back exactly what the order froze', () => {

@@ -10,6 +10,7 @@ import { CODES, fail, ok, type ReplyEnvelope } from '../envelope'
 import type { ContractAccountKind, Holding, Ledger } from '../ledger'
 import type { MarketSimulator } from '../market/simulator'
 import type { Account } from '../state'
+import { readLeverage } from '../numbers'
 import { num, positiveDecimal, TAB_LISTS, unixNow, type Fields, type OrderDesk } from './desk'
 import { fundingTimeOf, type FundingBook } from './funding'
 import { pageOf } from '../paging'
@@ -44,6 +45,14 @@ interface LimitOrder {
   /** the position a closing order closes */
   positionId: number | null
   state: 'submitted' | 'filled' | 'canceled'
+}
+
+export interface ContractHoldings {
+  margin: Big
+  longCount: Big
+  shortCount: Big
+  buyOrders: Big
+  sellOrders: Big
 }
 
 interface StopSetting {
@@ -166,6 +175,19 @@ export class ContractDesk implements OrderDesk {
     return this.ledger.contractAccount(userId, this.kind, symbol)
   }
 
+  /**
+   * Why a limit price breaks the market's published limits, or null: a buy may not be above
+   * `maxPrice`, a sell not below `minPrice` (the form shows them as the highest buy and lowest sell).
+   */
+  private priceLimitProblem(symbol: string, direction: 1 | 2, price: Big): string | null {
+    const common = this.market.commonData(this.kind, symbol)
+    if (!common) return null
+    const { maxPrice, minPrice } = common
+    if (direction === LONG && Number.isFinite(maxPrice) && maxPrice > 0 && price.gt(maxPrice)) return `买入价格不能高于${maxPrice}`
+    if (direction === SHORT && Number.isFinite(minPrice) && minPrice > 0 && price.lt(minPrice)) return `卖出价格不能低于${minPrice}`
+    return null
+  }
+
   private last(symbol: string): Big | null {
     const price = this.market.lastPrice(this.kind, symbol)
     return price === null ? null : new Big(price)
@@ -210,6 +232,28 @@ export class ContractDesk implements OrderDesk {
         }
       })
     return ok(rows)
+  }
+
+  /**
+   * What one user holds in one contract: the margin of the open positions, their counts by
+   * side, and the unfilled amounts of the open orders by side (closing orders included).
+   */
+  holdings(userId: number, symbol: string): ContractHoldings {
+    const zero = new Big(0)
+    const figures = { margin: zero, longCount: zero, shortCount: zero, buyOrders: zero, sellOrders: zero }
+    for (const p of this.positions) {
+      if (p.userId !== userId || p.symbol !== symbol || p.holdCount.lte(0)) continue
+      figures.margin = figures.margin.plus(p.margin)
+      if (p.direction === LONG) figures.longCount = figures.longCount.plus(p.holdCount)
+      else figures.shortCount = figures.shortCount.plus(p.holdCount)
+    }
+    for (const o of this.limitOrders) {
+      if (o.userId !== userId || o.symbol !== symbol || o.state !== OPEN_STATE) continue
+      const left = o.amount.minus(o.dealAmount)
+      if (o.direction === LONG) figures.buyOrders = figures.buyOrders.plus(left)
+      else figures.sellOrders = figures.sellOrders.plus(left)
+    }
+    return figures
   }
 
   orders(user: Account, fields: Fields): ReplyEnvelope {
@@ -276,6 +320,8 @@ export class ContractDesk implements OrderDesk {
     const checked = this.checkOpening(fields)
     if ('code' in checked) return checked
     const operation = fields.operation === 'buy' ? LONG : SHORT
+    const outside = this.priceLimitProblem(checked.symbol, operation, checked.price)
+    if (outside) return refuse(outside)
     const order = this.openAndFill(user.id, checked.symbol, checked.contract, operation, checked.amount, checked.price, checked.multiple)
     return order ? ok(null) : refuse('可用余额不足')
   }
@@ -283,7 +329,7 @@ export class ContractDesk implements OrderDesk {
   placePlan(user: Account, fields: Fields): ReplyEnvelope {
     const checked = this.checkOpening(fields)
     if ('code' in checked) return checked
-    const triPrice = positiveDecimal(fields.triPrice, 20)
+    const triPrice = positiveDecimal(fields.triPrice, checked.contract.pricePrecision)
     if (!triPrice) return refuse('触发价格错误')
     const last = this.last(checked.symbol)
     this.plans.push({
@@ -312,6 +358,9 @@ export class ContractDesk implements OrderDesk {
     if (!amount) return refuse('数量错误')
     const position = this.positionOf(user, fields.positionId)
     if (!position || position.symbol !== symbol) return refuse('持仓不存在')
+    // a long closes by selling, a short by buying
+    const outside = this.priceLimitProblem(symbol, position.direction === LONG ? SHORT : LONG, price)
+    if (outside) return refuse(outside)
     if (amount.gt(position.holdCount.minus(position.lockCount))) return refuse('可平数量不足')
     this.closeAndFill(this.closeOrder(position, amount, price), contract)
     return ok(null)
@@ -469,8 +518,8 @@ export class ContractDesk implements OrderDesk {
     const contract = this.contract(symbol)
     if (!contract) return refuse('合约不存在')
     if (fields.operation !== 'buy' && fields.operation !== 'sell') return refuse('参数错误')
-    const multiple = Number(fields.multiple)
-    if (!contract.leverages.includes(multiple)) return refuse('杠杆错误')
+    const multiple = readLeverage(fields.multiple)
+    if (multiple === null || !contract.leverages.includes(multiple)) return refuse('杠杆错误')
     const price = positiveDecimal(fields.price, contract.pricePrecision)
     if (!price) return refuse('价格错误')
     const amount = positiveDecimal(fields.amount, contract.amountPrecision)

@@ -4,6 +4,7 @@
 
 import Big from 'big.js'
 import type { ReplyEnvelope } from '../envelope'
+export { positiveDecimal } from '../numbers'
 import type { MarketKind } from '../market/types'
 import type { Account } from '../state'
 import type { PageOptions } from '../paging'
@@ -46,15 +47,6 @@ export class TradingDesks {
 
 /** The order lists' paging: the tabs send no paging fields and get every row. */
 export const TAB_LISTS: PageOptions = { wholeWithoutSize: true }
-
-/** A positive decimal with at most `decimals` decimals, or null for anything else. */
-export function positiveDecimal(text: string | undefined, decimals: number): Big | null {
-  if (text === undefined || !/^\d+(\.\d+)?$/.test(text.trim())) return null
-  const [, fraction = ''] = text.trim().split('.')
-  if (fraction.length > decimals) return null
-  const value = new Big(text.trim())
-  return value.gt(0) ? value : null
-}
 
 /** A Big as the JSON number the records carry. */
 export function num(value: Big, decimals?: number): number {

@@ -8,6 +8,7 @@
 
 import Big from 'big.js'
 import type { Ledger } from '../ledger'
+import { readDecimal } from '../numbers'
 import type { MarketSimulator } from '../market/simulator'
 
 interface PairRule {
@@ -58,7 +59,6 @@ export interface ExchangeRecord {
 
 export type ExchangeOutcome = { ok: true; record: ExchangeRecord } | { ok: false; msg: string }
 
-const AMOUNT = /^(?:\d+(?:\.\d*)?|\.\d+)$/
 const FIRST_RECORD_ID = 70001
 
 function decimalsOf(text: string): number {
@@ -145,8 +145,10 @@ export class ExchangeDesk {
 
   /** Why an asked amount cannot be exchanged, or null. */
   quantityProblem(d: Direction, text: string): string | null {
-    if (!AMOUNT.test(text)) return '请输入兑换数量'
-    if (new Big(text).lte(0)) return '兑换数量不能小于等于0'
+    // decimals are counted below, against the target coin's own
+    const reading = readDecimal(text, { decimals: Number.MAX_SAFE_INTEGER, bareDot: true })
+    if (!reading.ok) return reading.problem === 'digits' ? '兑换数量过大' : '请输入兑换数量'
+    if (reading.value.lte(0)) return '兑换数量不能小于等于0'
     const decimals = AMOUNT_DECIMALS[d.target] ?? 6
     if (decimalsOf(text) > decimals) return decimals === 0 ? '只接受整数兑换' : `兑换数量最多${decimals}位小数`
     return null

@@ -4,10 +4,10 @@ import { CodeBook } from '../verification-codes'
 import { plainAccount } from '../fixtures/accounts'
 import { factorProblem, NO_FACTOR_MSG, type FactorUse } from './factors'
 
-function account(extra: Partial<ReturnType<typeof plainAccount>>) {
+async function account(extra: Partial<ReturnType<typeof plainAccount>>) {
   const state = new ServiceState([])
-  const user = state.addAccount({ ...plainAccount('f@vok.example', 'Demo1234'), ...extra })
-  if (extra.fundPassword) state.setFundPassword(user, extra.fundPassword)
+  const user = await state.addAccount({ ...plainAccount('f@vok.example', 'Demo1234'), ...extra })
+  if (extra.fundPassword) await state.setFundPassword(user, extra.fundPassword)
   const codes = new CodeBook()
   codes.issue(String(user.id), '135790')
   const factors = { codes, boundPhoneKey: (u: { id: number }) => String(u.id), authenticatorAccepts: (u: { google: boolean }, code: string) => u.google && code === '112233' }
@@ -27,7 +27,7 @@ describe('the factor of the wallet commands', () => {
     ['a phone and an authenticator: the SMS code', { tel: '13800000000', google: true }, 'address', { google: '112233' }, '请输入短信验证码'],
     ['only an authenticator', { google: true }, 'address', { google: '112233' }, null],
     ['neither', {}, 'withdraw', { code: '135790', google: '112233' }, NO_FACTOR_MSG],
-  ])('%s', (_name, extra, use, fields, problem) => {
-    expect(account(extra)(use, fields)).toBe(problem)
+  ])('%s', async (_name, extra, use, fields, problem) => {
+    expect(await (await account(extra))(use, fields)).toBe(problem)
   })
 })

@@ -18,17 +18,17 @@ export type FactorUse = 'withdraw' | 'address'
 export const NO_FACTOR_MSG = '请先绑定手机或谷歌验证'
 
 /** Why the fields do not pass the account's factor, or null when they do (an SMS code is used up). */
-export function factorProblem(
+export async function factorProblem(
   state: ServiceState,
   factors: Pick<SecondFactors, 'codes' | 'boundPhoneKey' | 'authenticatorAccepts'>,
   user: Account,
   fields: FactorFields,
   use: FactorUse,
-): string | null {
+): Promise<string | null> {
   if (use === 'withdraw' && user.fundPasswordRequired && user.fundPasswordHash) {
     const password = fields.password ?? ''
     if (password === '') return '请输入资金密码'
-    return state.verifyFundPassword(user, password) ? null : '资金密码错误'
+    return (await state.verifyFundPassword(user, password)) ? null : '资金密码错误'
   }
   if (user.tel) {
     const code = fields.code ?? ''

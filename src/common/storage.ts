@@ -4,6 +4,7 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { Partition } from './core/market-types'
 import { DETAIL_RECORD_KEYS } from './core/market-detail'
+import { isMarketCode } from './core/payload'
 
 export const USERS_KEY = 'USERS_KEY'
 export const OLD_TOKEN = 'OLD_TOKEN'
@@ -73,20 +74,31 @@ export function setPartitions(list: Partition[]): void {
   setStorageSync(PARTITION_LIST, JSON.parse(JSON.stringify(list ?? [])))
 }
 
+// A stored last market that names no market ("null" written by an older build, say) is none:
+// the tab would subscribe to a channel that never answers and stay empty, even after a reload.
+function readMarketCode(key: string): string {
+  const stored = readText(key)
+  return isMarketCode(stored) ? stored : ''
+}
+
+function writeMarketCode(key: string, symbol: string): void {
+  if (isMarketCode(symbol)) writeText(key, symbol)
+}
+
 export function getLastSymbol(): string {
-  return readText(LAST_SYMBOL)
+  return readMarketCode(LAST_SYMBOL)
 }
 
 export function setLastSymbol(symbol: string): void {
-  writeText(LAST_SYMBOL, symbol)
+  writeMarketCode(LAST_SYMBOL, symbol)
 }
 
 export function getLastVSymbol(): string {
-  return readText(LAST_V_SYMBOL)
+  return readMarketCode(LAST_V_SYMBOL)
 }
 
 export function setLastVSymbol(symbol: string): void {
-  writeText(LAST_V_SYMBOL, symbol)
+  writeMarketCode(LAST_V_SYMBOL, symbol)
 }
 
 export function getLastSpotCoin(): string {

@@ -5,7 +5,7 @@
 import { multiply, padDecimals, roundHalfUp } from './decimal'
 import { isRise } from './market-list'
 import type { IndexPrice, Ticker } from './market-types'
-import { payloadOf } from './payload'
+import { decimalsOf, finiteOf, isMarketCode, isRecord, payloadOf } from './payload'
 
 /** One contract of the list that the channel and `/commonApi/symbols.do` send. */
 export interface ContractSymbol {
@@ -108,28 +108,36 @@ export function partPayload(part: unknown): unknown {
   return payloadOf((part as ChannelPart).data ?? undefined)
 }
 
-/** A list payload, or null when the payload is not a list. */
+/** A list payload (its entries that are records), or null when the payload is not a list. */
 export function listPayload<T>(part: unknown): T[] | null {
   const value = partPayload(part)
-  return Array.isArray(value) ? (value as T[]) : null
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : null
 }
 
 /** An object payload, or null when the payload is not one. */
 export function recordPayload<T>(part: unknown): T | null {
   const value = partPayload(part)
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null
+  return isRecord(value) ? (value as T) : null
 }
 
 // ---- contract list -----------------------------------------------------------------------------
 
-/** The four fields the screens keep of each contract, in the order received. */
+/**
+ * The four fields the screens keep of each contract, in the order received. A contract without
+ * a code, or whose precisions are no whole numbers, is left out: the screens could neither
+ * subscribe to it nor show its figures.
+ */
 export function contractListOf(list: readonly ContractSymbol[]): ContractSymbol[] {
-  return list.map((c) => ({
-    symbol: String(c.symbol),
-    showName: String(c.showName ?? ''),
-    pricePrecision: Number(c.pricePrecision),
-    amountPrecision: Number(c.amountPrecision),
-  }))
+  const contracts: ContractSymbol[] = []
+  for (const c of list) {
+    if (!isRecord(c) || !isMarketCode(c.symbol)) continue
+    const pricePrecision = decimalsOf(c.pricePrecision)
+    const amountPrecision = decimalsOf(c.amountPrecision)
+    if (pricePrecision === null || amountPrecision === null) continue
+    const showName = typeof c.showName === 'string' ? c.showName : c.symbol.toUpperCase()
+    contracts.push({ symbol: c.symbol, showName, pricePrecision, amountPrecision })
+  }
+  return contracts
 }
 
 /** Two lists name the same contracts with the same precisions, in the same order. */
@@ -170,6 +178,14 @@ export function fundingRateText(rate: unknown): string | null {
 
 // ---- book ----------------------------------------------------------------------------------------
 
+/** The levels whose price and amounts are numbers; a level that is not one is no level. */
+function readableLevels(levels: unknown): DepthLevel[] {
+  if (!Array.isArray(levels)) return []
+  return levels.filter(
+    (l): l is DepthLevel => isRecord(l) && finiteOf(l.price) !== null && finiteOf(l.countNum) !== null && finiteOf(l.sumNum) !== null,
+  )
+}
+
 function largestAmount(levels: readonly DepthLevel[]): number {
   let max = 0
   for (const level of levels) {
@@ -192,14 +208,14 @@ function bookRow(level: DepthLevel, max: number, digits: number, amountDigits: n
 
 /** The shown bids: the first six (the best first), bars measured against every bid of the part. */
 export function buyRows(levels: readonly DepthLevel[], digits: number, amountDigits: number): BookRow[] {
-  const list = Array.isArray(levels) ? levels : []
+  const list = readableLevels(levels)
   const max = largestAmount(list)
   return list.slice(0, BOOK_ROWS).map((l) => bookRow(l, max, digits, amountDigits))
 }
 
 /** The shown asks: the last six (the best last), bars measured against every ask of the part. */
 export function sellRows(levels: readonly DepthLevel[], digits: number, amountDigits: number): BookRow[] {
-  const list = Array.isArray(levels) ? levels : []
+  const list = readableLevels(levels)
   const max = largestAmount(list)
   return list.slice(Math.max(0, list.length - BOOK_ROWS)).map((l) => bookRow(l, max, digits, amountDigits))
 }
@@ -228,7 +244,7 @@ export interface HeadPrice {
 
 /** The head values from the first ticker of the contract, or null when no ticker is its. */
 export function headPriceOf(tickers: readonly Ticker[], symbol: string): HeadPrice | null {
-  const ticker = tickers.find((t) => t && t.tranCode === symbol)
+  const ticker = tickers.find((t) => isRecord(t) && t.tranCode === symbol && finiteOf(t.lastPrice) !== null)
   if (!ticker) return null
   return {
     headPrice: ticker.lastPrice,
@@ -241,14 +257,14 @@ export function headPriceOf(tickers: readonly Ticker[], symbol: string): HeadPri
 /** `last` of the last entry that belongs to the contract; the current value when none does. */
 export function indexPriceOf(list: readonly IndexPrice[], symbol: string, current: number): number {
   let found = current
-  for (const entry of list) if (entry && entry.typeCode === symbol) found = entry.last
+  for (const entry of list) if (isRecord(entry) && entry.typeCode === symbol) found = finiteOf(entry.last) ?? found
   return found
 }
 
 /** `usdPrice` of the last entry that values the coin; the current value when none does. */
 export function coinPriceOf(list: readonly IndexPrice[], symbol: string, current: number): number {
   let found = current
-  for (const entry of list) if (entry && entry.symbol === symbol) found = entry.usdPrice
+  for (const entry of list) if (isRecord(entry) && entry.symbol === symbol) found = finiteOf(entry.usdPrice) ?? found
   return found
 }
 

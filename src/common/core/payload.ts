@@ -43,3 +43,27 @@ export function rowsOf<Row>(data: unknown): Row[] {
 export function textOf(data: unknown): string {
   return typeof data === 'string' ? data : ''
 }
+
+/** A finite number: a number, or the plain text of one ("42.5"); null for anything else. */
+export function finiteOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string' || !/^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) return null
+  const n = Number(value)
+  return Number.isFinite(n) ? n : null
+}
+
+/** A count of decimals as a service sends it: a whole number from 0 to 20, else null. */
+export function decimalsOf(value: unknown): number | null {
+  const n = finiteOf(value)
+  return n !== null && Number.isInteger(n) && n >= 0 && n <= 20 ? n : null
+}
+
+// a market's code: letters and digits, as the service names its markets ("btc", "ethbtc")
+const MARKET_CODE = /^[a-z0-9]{1,32}$/i
+// what a missing value becomes when something turned it into text on the way
+const NO_VALUE_TEXTS = new Set(['null', 'undefined', 'nan', 'infinity'])
+
+/** Whether a value can name a market: a code of letters and digits, never a missing value's text. */
+export function isMarketCode(value: unknown): value is string {
+  return typeof value === 'string' && MARKET_CODE.test(value) && !NO_VALUE_TEXTS.has(value.toLowerCase())
+}

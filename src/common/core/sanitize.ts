@@ -1,7 +1,7 @@
-// Service HTML (articles, notices) made safe to show: formatting, pictures and links with web
-// addresses stay; scripts, styles, frames, forms, event attributes and every other scheme go.
-// Picture and link paths from the service are joined to its base address and refused when
-// the result would leave the service's host.
+// Service HTML (articles, notices) made safe to show: formatting, pictures and links on the
+// service's own host stay; scripts, styles, frames, forms, event attributes and every other
+// scheme go. Paths are joined to the service's base address; a picture or link whose address
+// leaves the service's host is refused (an outside picture tells a third party who reads what).
 //
 // DOMPurify does the cleaning; a second pass over its output in an inert document applies the
 // same allow-list and the address rules, so a DOM on which DOMPurify cannot work (it hands the
@@ -38,40 +38,24 @@ const DROPPED_WITH_CONTENT = new Set([
 const WEB_SCHEMES = new Set(['http:', 'https:'])
 // a leading scheme, read the way a browser reads it (tabs and line breaks inside do not count)
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i
-// "//host/x" (a browser reads "\\host\x" so too) names a host as a full address does
-const PROTOCOL_RELATIVE = /^[\\/]{2}/
 
 function normalisedAddress(value: string): string {
   // eslint-disable-next-line no-control-regex
   return value.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
 }
 
-export type AddressUse = 'picture' | 'link'
-
 /**
- * The address a picture or link of the service goes to: a web address stays as it is; a path
- * is resolved against the base address and must stay on the service's host. One written without
- * its scheme ("//host/x") takes the service's scheme and then keeps the rule of its kind: a link
- * is a web address like any other, a picture must be on the service's host as a path's is.
- * Null when refused.
+ * The address a picture or link of the service goes to: a web address or a path resolved
+ * against the base address, on the service's own host (scheme, host and port). Null when refused.
  */
-export function serviceAddress(value: string, baseUrl: string, use: AddressUse = 'picture'): string | null {
+export function serviceAddress(value: string, baseUrl: string): string | null {
   const address = normalisedAddress(value)
   if (address === '') return null
-  const named = SCHEME.test(address)
-  if (named || (use === 'link' && PROTOCOL_RELATIVE.test(address))) {
-    try {
-      const url = named ? new URL(address) : new URL(address, baseUrl)
-      return WEB_SCHEMES.has(url.protocol) ? url.href : null
-    } catch {
-      return null
-    }
-  }
   try {
     const base = new URL(baseUrl.replace(/\/+$/, '') + '/')
-    const url = new URL(address, base)
+    const url = SCHEME.test(address) ? new URL(address) : new URL(address, base)
     const sameHost = url.protocol === base.protocol && url.host === base.host && url.username === '' && url.password === ''
-    return sameHost ? url.href : null
+    return WEB_SCHEMES.has(url.protocol) && sameHost ? url.href : null
   } catch {
     return null
   }
@@ -89,7 +73,8 @@ const PURIFY_CONFIG = {
 
 // DOMPurify is trusted only where it cleans a known sample right; elsewhere the second pass
 // works alone (it runs in every case).
-const PROBE = { dirty: '<b title="t" onclick="x()">a</b><script>b</script>', clean: '<b title="t">a</b>' }
+// (no event attribute in the sample: parsing one makes the page's content policy report it)
+const PROBE = { dirty: '<b title="t" style="color:red" data-x="1">a</b><script>b</script>', clean: '<b title="t">a</b>' }
 let purifyWorks: boolean | null = null
 
 function purified(html: string): string {
@@ -113,7 +98,7 @@ function cleanElement(el: Element, baseUrl: string): void {
     el.setAttribute('src', src)
   }
   if (tag === 'a') {
-    const href = el.hasAttribute('href') ? serviceAddress(el.getAttribute('href') ?? '', baseUrl, 'link') : null
+    const href = el.hasAttribute('href') ? serviceAddress(el.getAttribute('href') ?? '', baseUrl) : null
     if (href === null) {
       el.removeAttribute('href')
     } else {

@@ -6,6 +6,7 @@
 import { buyRows, sellRows, type BookRow, type ChannelPart, type CommonData } from './contract-market'
 import { isRise } from './market-list'
 import type { SpotTicker } from './market-types'
+import { decimalsOf, finiteOf, isMarketCode, isRecord } from './payload'
 
 /** One tradable pair, as the `symbolsdata` part of a spot channel sends it. */
 export interface SpotPair {
@@ -53,15 +54,22 @@ export function pairName(pair: Pick<SpotPair, 'coin' | 'market'>): string {
 
 // ---- pair list ---------------------------------------------------------------------------------
 
-/** The pairs in the order received, with the coins in upper case. */
+const isCoinName = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '' && !/^(null|undefined)$/i.test(value)
+
+/**
+ * The pairs in the order received, with the coins in upper case. A pair without a code, its two
+ * coins or whole-number precisions is left out: the tab could neither subscribe to it nor name it.
+ */
 export function spotPairList(list: readonly SpotPair[]): SpotPair[] {
-  return list.map((p) => ({
-    symbol: String(p.symbol),
-    pricePrecision: Number(p.pricePrecision),
-    amountPrecision: Number(p.amountPrecision),
-    market: String(p.market ?? '').toUpperCase(),
-    coin: String(p.coin ?? '').toUpperCase(),
-  }))
+  const pairs: SpotPair[] = []
+  for (const p of list) {
+    if (!isRecord(p) || !isMarketCode(p.symbol) || !isCoinName(p.market) || !isCoinName(p.coin)) continue
+    const pricePrecision = decimalsOf(p.pricePrecision)
+    const amountPrecision = decimalsOf(p.amountPrecision)
+    if (pricePrecision === null || amountPrecision === null) continue
+    pairs.push({ symbol: p.symbol, pricePrecision, amountPrecision, market: p.market.toUpperCase(), coin: p.coin.toUpperCase() })
+  }
+  return pairs
 }
 
 /**
@@ -118,7 +126,7 @@ export interface SpotHead {
 
 /** The head values from the first ticker of the pair, or null when no ticker is its. */
 export function spotHeadOf(tickers: readonly SpotTicker[], symbol: string): SpotHead | null {
-  const ticker = tickers.find((t) => t && t.pairName === symbol)
+  const ticker = tickers.find((t) => isRecord(t) && t.pairName === symbol && finiteOf(t.lastPrice) !== null)
   if (!ticker) return null
   return { headPrice: ticker.lastPrice, headFudu: String(ticker.fudu ?? ''), headIsup: isRise(ticker.fudu) }
 }

@@ -4,7 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { back, currentPage, open, pulledDown, switchTab } from '@/platform/router'
-import helper from '@/common/helper'
+import { setStorageSync } from '@/platform/storage'
+import helper, { initHelper } from '@/common/helper'
 import { addUser, getLastSymbol, getLastVSymbol, getUsers, removeUser, setLastVSymbol } from '@/common/storage'
 import { useLoginStore } from '@/common/login-store'
 import { flush, mountApp, ui, type MountedApp } from '../../support/mount-app'
@@ -292,6 +293,37 @@ describe('change of contract', () => {
     expect(vm().symbol).toBe('eth')
     expect(vm().buyList).toEqual([])
     expect(push.log.slice(-2)).toEqual(['unsub trade.contract.gone', 'sub trade.contract.eth'])
+  })
+
+  it('keeps its contract through frames it cannot read and shows the market again when good data returns', async () => {
+    await openTab()
+    await answerReads()
+    await deliver(message('trade.contract.btc'))
+    expect(vm().buyList).toHaveLength(2)
+    const subscriptions = push.log.length
+    const poisoned = [
+      message('trade.contract.btc', { symbols: [{ ...SYMBOLS[0], symbol: null }], common: { ...common(), buytop5List: [level(NaN, 1, 1)] } }),
+      message('trade.contract.btc', { symbols: [{ symbol: 'null', showName: null, pricePrecision: 'x', amountPrecision: 0 }], common: 'garbage', tickers: [ticker('btc', { lastPrice: null })] }),
+      message('trade.contract.btc', { symbols: [null, 7, 'btc'], common: [], bpi: [{ typeCode: 'btc', last: 'Infinity' }] }),
+      { ch: 'trade.contract.btc', data: { symbolsdata: ok('{"broken'), commondata: ok(null), tickersdata: ok('[{') } },
+    ]
+    for (const frame of poisoned) {
+      await deliver(frame)
+      expect(vm().symbol).toBe('btc')
+      expect(pageText()).not.toMatch(/NaN|Infinity|undefined|null|\[object Object\]/)
+    }
+    expect(push.log.length).toBe(subscriptions)
+    expect(getLastSymbol()).not.toBe('null')
+    await deliver(message('trade.contract.btc', { common: common({ buytop5List: [level(43100, 5, 5)] }) }))
+    expect(vm().symbol).toBe('btc')
+    expect(vm().buyList).toHaveLength(1)
+    expect(pageText()).toContain('43100.0')
+  })
+
+  it('a stored last contract that is a missing value written as text opens the default contract', async () => {
+    setStorageSync('LAST_SYMBOL', 'null')
+    initHelper('')
+    expect(helper.contractIndexCoin).toBe('btc')
   })
 
   it('keeps the contract shown when a symbols part is empty', async () => {

@@ -19,11 +19,11 @@ function everyAttribute(root: Element): string[] {
 }
 
 describe('sanitised service HTML', () => {
-  it('keeps formatting, pictures and web links', () => {
+  it('keeps formatting, pictures and links of the service', () => {
     const out = clean(
       '<h3>标题</h3><p align="center">一段<strong>粗体</strong>和<em>斜体</em><br>换行</p><ul><li>一</li></ul>' +
         '<table><tbody><tr><td colspan="2">格</td></tr></tbody></table>' +
-        '<p><img src="/upload/a.png" alt="图" width="100"><a href="https://www.vok.example/about" title="t">链接</a></p>',
+        '<p><img src="/upload/a.png" alt="图" width="100"><a href="https://api.vok.example/about" title="t">链接</a></p>',
     )
     expect(out.querySelector('h3')?.textContent).toBe('标题')
     expect(out.querySelector('strong')?.textContent).toBe('粗体')
@@ -32,7 +32,7 @@ describe('sanitised service HTML', () => {
     expect(out.querySelector('img')?.getAttribute('width')).toBe('100')
     const link = out.querySelector('a')!
     expect([link.getAttribute('href'), link.getAttribute('target'), link.getAttribute('rel')]).toEqual([
-      'https://www.vok.example/about', '_blank', 'noopener noreferrer',
+      'https://api.vok.example/about', '_blank', 'noopener noreferrer',
     ])
   })
 
@@ -71,13 +71,18 @@ describe('sanitised service HTML', () => {
     ['/upload/x.png', 'https://api.vok.example/upload/x.png'],
     ['upload/x.png', 'https://api.vok.example/upload/x.png'],
     ['../x.png', 'https://api.vok.example/x.png'],
-    ['https://cdn.vok.example/x.png', 'https://cdn.vok.example/x.png'],
-    ['http://cdn.vok.example/x.png', 'http://cdn.vok.example/x.png'],
-    // written without a scheme: the service's, then on its host as a path's picture is
+    ['https://api.vok.example/x.png', 'https://api.vok.example/x.png'],
+    ['HTTPS://API.VOK.EXAMPLE/x.png', 'https://api.vok.example/x.png'],
+    ['https://cdn.vok.example/x.png', null],
+    ['https://tracker.example/pixel.gif?u=1', null],
+    ['http://api.vok.example/x.png', null],
+    ['https://api.vok.example:8443/x.png', null],
+    ['https://user@api.vok.example/x.png', null],
+    // written without a scheme: the service's, then on its host as any other address
     ['//api.vok.example/upload/x.png', 'https://api.vok.example/upload/x.png'],
     ['//evil.example/x.png', null],
     ['\\\\evil.example\\x.png', null],
-    ['https:evil.example/x.png', 'https://evil.example/x.png'],
+    ['https:evil.example/x.png', null],
     ['javascript:alert(1)', null],
     ['data:image/png;base64,AAAA', null],
     ['', null],
@@ -88,16 +93,27 @@ describe('sanitised service HTML', () => {
   })
 
   it.each([
-    ['//www.vok.example/about', BASE, 'https://www.vok.example/about'],
-    ['//www.vok.example/about', 'http://127.0.0.1:8080', 'http://www.vok.example/about'],
-    ['\\\\www.vok.example\\about', BASE, 'https://www.vok.example/about'],
+    ['//www.vok.example/about', BASE, null],
     ['//api.vok.example/news/1', BASE, 'https://api.vok.example/news/1'],
+    ['//127.0.0.1:8080/news/1', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080/news/1'],
+    ['\\\\api.vok.example\\news', BASE, 'https://api.vok.example/news'],
     ['//www.vok.example/about', 'not an address', null],
-  ])('a link to %j without a scheme takes the scheme of %s, then goes anywhere a web address goes: %j', (href, base, expected) => {
-    expect(serviceAddress(href, base, 'link')).toBe(expected)
+  ])('a link to %j without a scheme takes the scheme of %s, then stays on the service host: %j', (href, base, expected) => {
+    expect(serviceAddress(href, base)).toBe(expected)
     const link = clean(`<a href="${href}">关于我们</a>`, base).querySelector('a')
     expect(link?.getAttribute('href') ?? null).toBe(expected)
     expect(link?.textContent).toBe('关于我们')
+  })
+
+  it('drops links to other hosts but keeps their text, and tracking pictures whole', () => {
+    const out = clean(
+      '<p>读<a href="https://elsewhere.example/offer">外站</a>与<a href="/news/2">本站</a>' +
+        '<img src="https://tracker.example/p.gif" width="1" height="1"></p>',
+    )
+    const links = [...out.querySelectorAll('a')].map((a) => a.getAttribute('href'))
+    expect(links).toEqual([null, 'https://api.vok.example/news/2'])
+    expect(out.querySelectorAll('img')).toHaveLength(0)
+    expect(out.textContent).toBe('读外站与本站')
   })
 
   it('joins paths to a base given with a trailing "/"', () => {

@@ -7,6 +7,7 @@ import {
   initStorage,
   memoryPlainBackend,
   memorySecureBackend,
+  setStorageSync,
   type PlainBackend,
 } from '@/platform/storage'
 import * as wrapper from '@/common/storage'
@@ -41,14 +42,27 @@ describe('storage wrapper', () => {
     ['USERS_KEY', (v: string) => wrapper.addUser({ account: v }), wrapper.getUsers],
     ['OLD_TOKEN', wrapper.setOldToken, wrapper.getOldToken],
     ['USER_NAME', wrapper.setUserName, wrapper.getUserName],
-    ['LAST_SYMBOL', wrapper.setLastSymbol, wrapper.getLastSymbol],
-    ['LAST_V_SYMBOL', wrapper.setLastVSymbol, wrapper.getLastVSymbol],
     ['LAST_SPOT_COIN', wrapper.setLastSpotCoin, wrapper.getLastSpotCoin],
     ['LAST_SPOT_MARKET', wrapper.setLastSpotMarket, wrapper.getLastSpotMarket],
     ['INVID_CODE', wrapper.setInvidCode, wrapper.getInvidCode],
   ])('reads %s back as written', (_key, write, read) => {
     write('v-ä&=1')
     expect(read()).toBe('v-ä&=1')
+  })
+
+  it.each([
+    ['LAST_SYMBOL', wrapper.setLastSymbol, wrapper.getLastSymbol],
+    ['LAST_V_SYMBOL', wrapper.setLastVSymbol, wrapper.getLastVSymbol],
+  ])('reads %s back as written when it names a market, and never a missing value written as text', (key, write, read) => {
+    write('btc')
+    expect(read()).toBe('btc')
+    for (const poisoned of ['null', 'undefined', 'NaN', '', 'trade.contract.btc', '[object Object]']) {
+      write(poisoned)
+      expect(read(), poisoned).toBe('btc')
+    }
+    // written by an older build straight into the store
+    setStorageSync(key, 'null')
+    expect(read()).toBe('')
   })
 
   it('keeps the partition list as a structured value', () => {

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { contentSecurityPolicy, parseTrustedOrigins } from './security-headers'
+import { startService, type RunningService } from './test-support'
+
+const APP = 'http://app.vok.example:5173'
+
+describe('the policy', () => {
+  it('allows the app its own code, requests and sockets, pictures from its host, data: and blob:, frames of its own pages', () => {
+    const policy = contentSecurityPolicy('')
+    expect(policy).toContain("script-src 'self'")
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/)
+    expect(policy).toContain("connect-src 'self' blob:;")
+    expect(policy).toContain("img-src 'self' data: blob:;")
+    expect(policy).toContain("frame-src 'self'")
+    expect(policy).toContain("object-src 'none'")
+  })
+
+  it('adds the service an app is pointed at for requests, its socket and its pictures', () => {
+    const policy = contentSecurityPolicy('https://api.vok.example/base')
+    expect(policy).toContain("connect-src 'self' blob: https://api.vok.example wss://api.vok.example;")
+    expect(policy).toContain("img-src 'self' data: blob: https://api.vok.example;")
+  })
+
+  it('lets the app fetch its update package from the host the version check names', () => {
+    expect(contentSecurityPolicy('', ['https://downloads.vok.example/app/a.apk', 'https://downloads.vok.example/app/b.apk'])).toContain(
+      "connect-src 'self' blob: https://downloads.vok.example;",
+    )
+  })
+
+  it.each([
+    ['', []],
+    [' http://a.example , https://b.example/ ', ['http://a.example', 'https://b.example']],
+    ['*, javascript:alert(1), http://c.example/path, ftp://d.example', []],
+  ])('reads VOK_TRUSTED_ORIGINS %j', (text, origins) => {
+    expect(parseTrustedOrigins(text)).toEqual(origins)
+  })
+})
+
+describe('headers and cross-origin calls', () => {
+  let svc: RunningService
+  beforeAll(async () => {
+    svc = await startService({ trustedOrigins: [APP] })
+  })
+  afterAll(() => svc.close())
+
+  it.each(['/', '/config.json', '/futuresApi/tickersData.do?type=contract&symbol=btc', '/nope'])('%s carries the security headers', async (path) => {
+    const res = await fetch(svc.url + path)
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'self'")
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer')
+  })
+
+  it('answers a trusted app origin, preflight included, and no other', async () => {
+    const preflight = await fetch(svc.url + '/loginApi/login.do', {
+      method: 'OPTIONS',
+      headers: { origin: APP, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    })
+    expect(preflight.status).toBe(204)
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(APP)
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST')
+    const call = await fetch(svc.url + '/futuresApi/tickersData.do?type=contract&symbol=btc', { headers: { origin: APP } })
+    expect(call.headers.get('access-control-allow-origin')).toBe(APP)
+    expect(call.headers.get('vary')).toContain('Origin')
+    const stranger = await fetch(svc.url + '/futuresApi/tickersData.do?type=contract&symbol=btc', { headers: { origin: 'http://evil.example' } })
+    expect(stranger.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('opens the push socket to its own host and trusted app origins only', async () => {
+    const opens = (origin?: string) =>
+      new Promise<boolean>((resolve) => {
+        const ws = new WebSocket(svc.url.replace('http:', 'ws:') + '/ws', origin ? { origin } : {})
+        ws.on('open', () => {
+          ws.close()
+          resolve(true)
+        })
+        ws.on('error', () => resolve(false))
+      })
+    expect(await opens(APP)).toBe(true)
+    expect(await opens(svc.url)).toBe(true)
+    expect(await opens()).toBe(true)
+    expect(await opens('http://evil.example')).toBe(false)
+  })
+})

@@ -1,0 +1,93 @@
+// What the service tells browsers about the app it serves: a Content-Security-Policy that lets
+// the app run its own code against its own service only, no sniffing of content types, no
+// referrer leaving the app; and which other app origins may call it (CORS, the push socket).
+
+import type { IncomingMessage } from 'node:http'
+import type { FastifyInstance } from 'fastify'
+
+/** `ws:`/`wss:` twin of an http(s) origin. */
+function socketOrigin(origin: string): string {
+  return origin.replace(/^http/, 'ws')
+}
+
+function originOf(url: string): string | null {
+  try {
+    const parsed = new URL(url)
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The policy of every page and asset. `serviceUrl` is the service address the app is told to
+ * use when it is not its own origin (its pictures and its socket live there too).
+ */
+export function contentSecurityPolicy(serviceUrl: string, packageUrls: readonly string[] = []): string {
+  const service = serviceUrl ? originOf(serviceUrl) : null
+  const remote = service ? [service] : []
+  // the update package is fetched from where the version check says it is
+  const packages = [...new Set(packageUrls.map(originOf).filter((o): o is string => o !== null))]
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // the components set style attributes of their own (positions, sizes, colours)
+    "style-src 'self' 'unsafe-inline'",
+    // picked pictures and captured share cards are blob: and data: addresses
+    ["img-src 'self' data: blob:", ...remote].join(' '),
+    // a picked picture is read back from its blob: address before it is sent
+    ["connect-src 'self' blob:", ...remote.flatMap((o) => [o, socketOrigin(o)]), ...packages].join(' '),
+    "font-src 'self' data:",
+    "media-src 'self' blob:",
+    // the detail pages frame the chart page; nothing frames the app but itself
+    "frame-src 'self'",
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}
+
+/** The app origins, besides its own, that may call the service: `VOK_TRUSTED_ORIGINS`, comma separated. */
+export function parseTrustedOrigins(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim().replace(/\/+$/, ''))
+    .filter((entry) => entry !== '' && originOf(entry) === entry)
+}
+
+/** Whether a browser page at `origin` may open the push socket: its own host, or a trusted app origin. */
+export function socketOriginAllowed(request: IncomingMessage, trusted: readonly string[]): boolean {
+  const origin = request.headers.origin
+  // programs that are no browser send no Origin; a browser always does
+  if (origin === undefined) return true
+  if (trusted.includes(origin)) return true
+  const parsed = originOf(origin)
+  return parsed !== null && new URL(parsed).host === request.headers.host
+}
+
+const ALLOWED_HEADERS = 'content-type, token'
+
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  options: { serviceUrl: string; trustedOrigins: readonly string[]; packageUrls: readonly string[] },
+): void {
+  const policy = contentSecurityPolicy(options.serviceUrl, options.packageUrls)
+  const trusted = new Set(options.trustedOrigins)
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('content-security-policy', policy)
+    reply.header('x-content-type-options', 'nosniff')
+    reply.header('referrer-policy', 'no-referrer')
+    const origin = request.headers.origin
+    if (typeof origin !== 'string' || !trusted.has(origin)) return
+    reply.header('access-control-allow-origin', origin)
+    reply.header('vary', 'Origin')
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      reply.header('access-control-allow-methods', 'GET, POST')
+      reply.header('access-control-allow-headers', ALLOWED_HEADERS)
+      reply.header('access-control-max-age', '600')
+      return reply.code(204).send()
+    }
+  })
+}
