@@ -5,6 +5,7 @@ import { ACCOUNTS, DEMO_EMAIL, type AccountFixture } from './fixtures/accounts'
 import { FaultSwitches } from './faults'
 import { Ledger } from './ledger'
 import { MarketSimulator } from './market/simulator'
+import { MARKETS, withExtraContracts } from './fixtures/markets'
 import { PushHub } from './push'
 import type { ServiceSettings } from './settings'
 import { ServiceState } from './state'
@@ -37,7 +38,7 @@ function seedAccounts(demoPassword: string | undefined): AccountFixture[] {
 export function createContext(settings: ServiceSettings): ServiceContext {
   const state = new ServiceState(seedAccounts(settings.demoPassword))
   const ledger = new Ledger()
-  const market = new MarketSimulator({ seed: settings.seed })
+  const market = new MarketSimulator({ seed: settings.seed, fixtures: withExtraContracts(MARKETS, settings.extraContracts) })
   const funding = new FundingBook(market)
   const walletRecords = new WalletRecords()
   const faults = new FaultSwitches(settings.faults)

@@ -31,6 +31,8 @@ export interface ServiceOptions {
   demoPassword?: string
   /** how long support takes to answer a ticket's message, in ms */
   supportAnswerMs?: number
+  /** contracts added to the seeded ones, to try the lists at a real exchange's size */
+  extraContracts?: number
   /** endpoint families registered after the service's own (tests add probes this way) */
   routes?: RouteFamily[]
 }
@@ -38,6 +40,7 @@ export interface ServiceOptions {
 export type ServiceSettings = Required<Omit<ServiceOptions, 'demoPassword' | 'routes'>> & Pick<ServiceOptions, 'demoPassword'>
 
 export const DEFAULT_TICK_MS = 1000
+export const MAX_EXTRA_CONTRACTS = 9999
 export const DEFAULT_PING_MS = 5000
 export const DEFAULT_SUPPORT_ANSWER_MS = 3000
 // timers faster than this would only keep the process busy
@@ -61,6 +64,7 @@ export function resolveSettings(options: ServiceOptions = {}): ServiceSettings {
     faults: options.faults ?? NO_FAULTS,
     demoPassword: options.demoPassword,
     supportAnswerMs: Math.max(0, options.supportAnswerMs ?? DEFAULT_SUPPORT_ANSWER_MS),
+    extraContracts: Math.max(0, Math.floor(options.extraContracts ?? 0)),
   }
 }
 
@@ -84,7 +88,9 @@ export function readEnv(env: Env): Parsed<StartSettings> {
   const port = whole(env.PORT, 'PORT', 0, 65535)
   const seed = whole(env.VOK_SEED, 'VOK_SEED', 0, 2 ** 32 - 1)
   const faults = parseFaultSpec(env.VOK_FAULT)
+  const extraContracts = whole(env.VOK_DEMO_CONTRACTS, 'VOK_DEMO_CONTRACTS', 0, MAX_EXTRA_CONTRACTS)
   if (!port.ok) return port
+  if (!extraContracts.ok) return extraContracts
   if (!seed.ok) return seed
   if (!faults.ok) return faults
   const platform = env.VOK_PLATFORM || 'android'
@@ -104,6 +110,7 @@ export function readEnv(env: Env): Parsed<StartSettings> {
         faults: faults.value,
         logger: env.VOK_LOG === '1',
         demoPassword: env.VOK_DEMO_PASSWORD || undefined,
+        extraContracts: extraContracts.value,
       },
     },
   }
