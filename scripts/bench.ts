@@ -135,20 +135,17 @@ function book(seq: number) {
   return { bid: bid.toFixed(1), bids, asks }
 }
 
-/** The frames the service itself sends on a tick: the book and the contract's own ticker. */
-function frameText(kit: ApiKit, seq: number): string {
+/** What the service itself sends on a tick: the book and the contract's own ticker. */
+function frameData(kit: ApiKit, seq: number) {
   const { bid, bids, asks } = book(seq)
   const common = kit.market.commonData('contract', 'btc')
   const ticker = kit.market.ticker('contract', 'btc')
-  return JSON.stringify({
-    ch: CHANNEL,
-    data: {
-      benchBid: bid,
-      benchSent: Date.now(),
-      commondata: ok({ ...common, buytop5List: bids, selltop5List: asks }),
-      tickersdata: ok(JSON.stringify(ticker ? [ticker] : [])),
-    },
-  })
+  return {
+    benchBid: bid,
+    benchSent: Date.now(),
+    commondata: ok({ ...common, buytop5List: bids, selltop5List: asks }),
+    tickersdata: ok(JSON.stringify(ticker ? [ticker] : [])),
+  }
 }
 
 interface PushRun {
@@ -167,7 +164,6 @@ async function pushRun(browser: Browser, rate: number, seconds: number): Promise
     await page.locator('[data-side="buy"] .book__price').first().waitFor()
     for (let i = 0; i < 200 && !kit.push.snapshot().subscriptions.some((s) => s.includes(CHANNEL)); i++) await page.waitForTimeout(20)
     const cdp = await slowed(page)
-    const sockets = () => (kit.push as unknown as { clients: Set<{ socket: { send(t: string): void } }> }).clients
     const metric = async (name: string) => {
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
       return metrics.find((m) => m.name === name)?.value ?? 0
@@ -180,10 +176,8 @@ async function pushRun(browser: Browser, rate: number, seconds: number): Promise
       const timer = setInterval(() => {
         const elapsed = Date.now() - started
         const due = Math.floor((elapsed / 1000) * rate)
-        while (sent < due) {
-          const text = frameText(kit, ++sent)
-          for (const client of sockets()) client.socket.send(text)
-        }
+        // through the service's own sending, which a socket that is behind skips
+        while (sent < due) kit.push.pushLatest(CHANNEL, frameData(kit, ++sent))
         if (elapsed >= seconds * 1000) {
           clearInterval(timer)
           done()
@@ -306,7 +300,7 @@ async function marketMeasures(browser: Browser): Promise<void> {
 const START_PROBE = `
 globalThis.__name = (f) => f;
 (() => {
-  const out = { painted: null, cls: 0 };
+  const out = { painted: null, cls: 0, files: [] };
   globalThis.__start = out;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) out.cls += e.value;
@@ -315,7 +309,15 @@ globalThis.__name = (f) => f;
     if (out.painted !== null) return;
     if (document.querySelector('.board__row')) {
       const after = new MessageChannel();
-      after.port1.onmessage = () => { if (out.painted === null) out.painted = performance.now(); };
+      after.port1.onmessage = () => {
+        if (out.painted !== null) return;
+        out.painted = performance.now();
+        // what had come by then, by file: bytes as sent (compressed), without headers
+        out.files = performance.getEntriesByType('resource')
+          .filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link' || /\\.(js|css)$/.test(e.name))
+          .filter((e) => /\\.(js|css)$/.test(new URL(e.name).pathname) && e.responseEnd <= out.painted)
+          .map((e) => [new URL(e.name).pathname, e.encodedBodySize]);
+      };
       requestAnimationFrame(() => after.port2.postMessage(0));
       observer.disconnect();
     }
@@ -339,30 +341,20 @@ async function coldStart(browser: Browser, url: string): Promise<StartRun> {
     const cdp = await slowed(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    const responses = new Map<string, { url: string; encoding: string; type: string }>()
-    const sizes = new Map<string, number>()
-    cdp.on('Network.responseReceived', (e: { requestId: string; type: string; response: { url: string; headers: Record<string, string> } }) => {
+    const encodings = new Map<string, string>()
+    cdp.on('Network.responseReceived', (e: { response: { url: string; headers: Record<string, string> } }) => {
       const h = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), v]))
-      responses.set(e.requestId, { url: e.response.url, encoding: h['content-encoding'] ?? '', type: e.type })
-    })
-    cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number; timestamp: number }) => {
-      sizes.set(e.requestId, e.encodedDataLength)
+      encodings.set(new URL(e.response.url).pathname, h['content-encoding'] ?? '')
     })
     await page.addInitScript(START_PROBE)
     await page.goto(url)
     await page.waitForFunction('__start.painted !== null', undefined, { timeout: 30_000, polling: 50 })
     // shifts of what arrives just after the rows count too
     await page.waitForTimeout(1500)
-    const start = (await page.evaluate('__start')) as { painted: number; cls: number }
-    let bytes = 0
-    let compressed = true
-    const files: string[] = []
-    for (const [id, r] of responses) {
-      if (r.type !== 'Script' && r.type !== 'Stylesheet') continue
-      bytes += sizes.get(id) ?? 0
-      if (!r.encoding) compressed = false
-      files.push(r.url.split('/').pop() ?? r.url)
-    }
+    const start = (await page.evaluate('__start')) as { painted: number; cls: number; files: Array<[string, number]> }
+    const bytes = start.files.reduce((sum, [, size]) => sum + size, 0)
+    const compressed = start.files.every(([path]) => (encodings.get(path) ?? '') !== '')
+    const files = start.files.map(([path]) => path)
     return { painted: start.painted, cls: start.cls, bytes, compressed, files }
   } finally {
     await page.context().close()

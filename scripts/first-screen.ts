@@ -42,9 +42,8 @@ export function firstScreenPreload(pageSource: string, files: string[]): Plugin 
   }
 }
 
+// Every text file gets its copies, however small: the first screen asks for a few tiny chunks too.
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|ttf|txt|map)$/
-/** Below this a compressed copy saves less than the header it costs. */
-const MIN_BYTES = 1024
 
 /** Writes a brotli (.br) and a gzip (.gz) copy of every compressible file under `dir`. */
 export function precompressDir(dir: string): number {
@@ -56,7 +55,7 @@ export function precompressDir(dir: string): number {
       written += precompressDir(path)
       continue
     }
-    if (!COMPRESSIBLE.test(name) || stat.size < MIN_BYTES) continue
+    if (!COMPRESSIBLE.test(name)) continue
     const body = readFileSync(path)
     writeFileSync(
       path + '.br',

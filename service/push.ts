@@ -28,6 +28,11 @@ interface PushClient {
   pings: number[]
 }
 
+/** Open, and not more than a frame or so behind in reading what it was sent. */
+function keepingUp(client: PushClient): boolean {
+  return client.socket.readyState === WebSocket.OPEN && client.socket.bufferedAmount <= MAX_BUFFERED_BYTES
+}
+
 export interface PushSnapshot {
   open: number
   /** the channels of each open socket, in the order subscribed */
@@ -63,7 +68,7 @@ export class PushHub {
     this.publishes++
     const frames = new Map<string, string>()
     for (const client of this.clients) {
-      if (client.socket.readyState !== WebSocket.OPEN || client.socket.bufferedAmount > MAX_BUFFERED_BYTES) continue
+      if (!keepingUp(client)) continue
       for (const [name, channel] of client.subscriptions) {
         const full = this.publishes - (client.fullAt.get(name) ?? -Infinity) >= SLOW_PARTS_EVERY_TICKS
         const key = (full ? 'full:' : 'fast:') + name
@@ -76,6 +81,21 @@ export class PushHub {
         client.socket.send(frame)
       }
     }
+  }
+
+  /**
+   * Pushes a message of the channel's latest state to every socket subscribed to it that is
+   * keeping up; a socket still behind skips it, as it skips a tick.
+   */
+  pushLatest(channel: string, data: unknown): number {
+    const frame = JSON.stringify({ ch: channel, data })
+    let count = 0
+    for (const client of this.clients) {
+      if (!keepingUp(client) || !client.subscriptions.has(channel)) continue
+      client.socket.send(frame)
+      count++
+    }
+    return count
   }
 
   /** Pushes a message of one's own making on a channel, to every socket subscribed to it. */
