@@ -25,7 +25,7 @@ import type { ApiKit } from '../service/api'
 import { ok } from '../service/envelope'
 import { findChromium } from '../e2e/support/chromium'
 import buildForBrowser from '../e2e/support/global-setup'
-import { precompressDir } from './first-screen'
+import { precompressFile } from './first-screen'
 
 const CPU_SLOWDOWN = 4
 const DISPLAY_HZ = 60
@@ -380,7 +380,8 @@ async function writeStaticPage(browser: Browser, origin: string, dist: string): 
       join(dist, STATIC_PAGE),
       `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${links}<style>${styles}</style></head><body>${bare}<script type="text/plain">${inert}</script></body></html>`,
     )
-    precompressDir(dist)
+    // compressed like the build it stands beside (a build made without copies is sent as it is)
+    if (existsSync(join(dist, 'index.html.br'))) precompressFile(join(dist, STATIC_PAGE))
   } finally {
     await page.context().close()
   }

@@ -56,17 +56,22 @@ export function precompressDir(dir: string): number {
       continue
     }
     if (!COMPRESSIBLE.test(name)) continue
-    const body = readFileSync(path)
-    writeFileSync(
-      path + '.br',
-      brotliCompressSync(body, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-      }),
-    )
-    writeFileSync(path + '.gz', gzipSync(body, { level: 9 }))
+    precompressFile(path)
     written += 1
   }
   return written
+}
+
+/** Writes the brotli (.br) and gzip (.gz) copies of one file. */
+export function precompressFile(path: string): void {
+  const body = readFileSync(path)
+  writeFileSync(
+    path + '.br',
+    brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }),
+  )
+  writeFileSync(path + '.gz', gzipSync(body, { level: 9 }))
 }
 
 /** Precompresses the build once it is written, so the service sends the copies as they are. */
