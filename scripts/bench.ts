@@ -5,6 +5,7 @@
 //   npm run bench                   builds the app into a temporary folder first
 //   BENCH_DIST=dist npm run bench   uses a build that is already there
 //   BENCH_SECONDS=10 npm run bench  runs each push rate longer (the 20x rate runs 6 times as long)
+//   BENCH_ONLY=push,market npm run bench  runs only those groups (first, market, push, endpoint)
 //
 // Measures:
 //   push frames on the contract tab, sent open-loop at 1x, 4x and 20x the display rate whatever
@@ -103,10 +104,11 @@ globalThis.__name = (f) => f;
   const after = new MessageChannel();
   let pending = null;
   after.port1.onmessage = () => { const p = pending; pending = null; if (p) p(); };
+  // read once the frame is painted: the page's own work of this frame may run after this callback
   const loop = () => {
-    const cell = document.querySelector('[data-side="buy"] .book__price');
-    const bid = cell ? cell.textContent.trim() : null;
     pending = () => {
+      const cell = document.querySelector('[data-side="buy"] .book__price');
+      const bid = cell ? cell.textContent.trim() : null;
       const sent = bid === null ? undefined : sentAt.get(bid);
       if (sent !== undefined) lags.push([Date.now(), Date.now() - sent]);
     };
@@ -503,10 +505,12 @@ async function main(): Promise<void> {
   }
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
   try {
-    await firstScreenMeasures(browser)
-    await marketMeasures(browser)
-    await pushMeasures(browser)
-    await endpointMeasures()
+    const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
+    const wanted = (group: string) => only.length === 0 || only.includes(group)
+    if (wanted('first')) await firstScreenMeasures(browser)
+    if (wanted('market')) await marketMeasures(browser)
+    if (wanted('push')) await pushMeasures(browser)
+    if (wanted('endpoint')) await endpointMeasures()
   } finally {
     await browser.close()
     if (cleanup) cleanup()

@@ -2,11 +2,13 @@
 // follow live market channels. It answers heartbeats, routes each data message to its
 // channel's receiver and, after any loss, connects again and subscribes every kept channel.
 //
-// Data messages are applied once per drawn frame: a channel's newer message replaces the one
-// still waiting, so a burst costs one update per channel and the screen never falls behind.
+// Data messages are applied at most once per drawn frame: a channel's newer message replaces
+// the one still waiting, so a burst costs one update per channel and the screen never falls
+// behind. The first message after a quiet frame is applied at once, so its work overlaps the
+// wait for the next frame instead of following it.
 
 import { connectSocket, type SocketTask } from '@/platform/socket'
-import { nextFrame } from '@/platform/frame'
+import { nextFrame, soon } from '@/platform/frame'
 import { isRecord } from './core/payload'
 import helper from './helper'
 
@@ -43,6 +45,8 @@ interface ClientState {
   /** by channel, in the order their first waiting message came: the latest message, read or not */
   waiting: Map<string, Waiting>
   flushQueued: boolean
+  /** something was applied since the last drawn frame: what comes now waits for the next one */
+  frameUsed: boolean
 }
 
 /** A message waiting for the next frame: still as text while nothing but its channel was read. */
@@ -60,6 +64,7 @@ const state: ClientState = {
   reconnectTimer: null,
   waiting: new Map(),
   flushQueued: false,
+  frameUsed: false,
 }
 
 // The service writes a data message's channel first; such a message is read only if it is
@@ -172,13 +177,27 @@ function hold(channel: string, message: Waiting): void {
   state.waiting.set(channel, message)
   if (state.flushQueued) return
   state.flushQueued = true
-  nextFrame(flush)
+  // with the frame used, the frame callback applies it
+  if (!state.frameUsed) soon(flush)
+}
+
+function onFrame(): void {
+  state.frameUsed = false
+  if (state.waiting.size > 0) flush()
 }
 
 function flush(): void {
   state.flushQueued = false
   const batch = [...state.waiting]
   state.waiting.clear()
+  applyAll(batch)
+  if (!state.frameUsed) {
+    state.frameUsed = true
+    nextFrame(onFrame)
+  }
+}
+
+function applyAll(batch: Array<[string, Waiting]>): void {
   for (const [channel, message] of batch) {
     // a message of a socket let go of, or of a channel left meanwhile, acts on nothing
     if (message.task !== state.watched) continue
@@ -257,5 +276,6 @@ export function resetPushClient(): void {
   state.channels.clear()
   state.waiting.clear()
   state.flushQueued = false
+  state.frameUsed = false
   for (const task of held) task?.close()
 }

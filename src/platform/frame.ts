@@ -1,5 +1,6 @@
 // When the screen is next drawn: work batched here runs once per animation frame. A hidden
-// page gets no animation frames, so a timer stands in for them there.
+// page gets no animation frames, so a timer stands in for them there. `soon` runs work in a
+// task of its own right after the current one (the messages already queued come first).
 
 /** Runs `task` once, before the next paint (or a little later when the page is hidden). */
 export type FrameScheduler = (task: () => void) => void
@@ -30,7 +31,12 @@ export function nextFrame(task: () => void): void {
   scheduler(task)
 }
 
-/** Replaces how frames are awaited (tests run them at once, or by hand); null restores the screen's own. */
+export function soon(task: () => void): void {
+  if (scheduler !== browserFrame) scheduler(task)
+  else setTimeout(task, 0)
+}
+
+/** Replaces how frames (and `soon`) are awaited: tests run them at once, or by hand; null restores the screen's own. */
 export function setFrameScheduler(replacement: FrameScheduler | null): void {
   scheduler = replacement ?? browserFrame
 }

@@ -345,12 +345,17 @@ describe('messages applied once per frame', () => {
     eth.handleData = (m) => void order.push(`eth ${(m.data as { n: number }).n}`)
     frames.draw()
     expect(order).toEqual(['eth 3', 'btc 6'])
-    // the next frame has nothing left to apply
-    frames.draw()
-    expect(order).toHaveLength(2)
+    // something was applied in this frame: what comes next waits for the frame's own callback
     await sendAll(lastConn(), [{ ch: 'trade.contract.btc', data: { n: 7 } }])
+    expect(frames.queued).toBe(1)
     frames.draw()
     expect(order).toEqual(['eth 3', 'btc 6', 'btc 7'])
+    // a frame with nothing to apply leaves the next message to go at once
+    frames.draw()
+    frames.draw()
+    await sendAll(lastConn(), [{ ch: 'trade.contract.eth', data: { n: 8 } }])
+    frames.draw()
+    expect(order).toEqual(['eth 3', 'btc 6', 'btc 7', 'eth 8'])
   })
 
   it('drops a waiting message whose channel was left, or whose socket was let go of', async () => {
