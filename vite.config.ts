@@ -5,19 +5,29 @@ import postcssRpx from './scripts/postcss-rpx.ts'
 import postcssOwnFonts from './scripts/postcss-own-fonts.ts'
 import { htmlEntryPath } from './scripts/html-entry-path.ts'
 import { CHART_PAGE } from './service/static.ts'
+import { firstScreenPreload, precompress } from './scripts/first-screen.ts'
 
 // The chart page is an entry of its own, built where the service serves it from.
 const CHART_PAGE_SOURCE = 'src/hybrid/html/kline.html'
+// The home tab, shown first: its chunk is fetched beside the main one.
+const ENTRY_PAGE_SOURCE = 'src/pages/index/index-index/index-index.vue'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), htmlEntryPath(CHART_PAGE_SOURCE, CHART_PAGE.file)],
+  plugins: [
+    vue(),
+    htmlEntryPath(CHART_PAGE_SOURCE, CHART_PAGE.file),
+    firstScreenPreload(ENTRY_PAGE_SOURCE, ['config.json']),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx(), postcssOwnFonts()] } },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    // pictures as files of their own: inlined, they weigh on the main chunk before anything shows
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),

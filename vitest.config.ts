@@ -10,6 +10,8 @@ export default defineConfig({
   resolve: { alias },
   css: { postcss: { plugins: [postcssRpx()] } },
   test: {
+    // the pages import each Vant part's style module, which Node cannot load itself
+    server: { deps: { inline: [/vant[\\/]es[\\/].*[\\/]style[\\/]index\.mjs$/] } },
     projects: [
       {
         extends: true,

@@ -37,7 +37,12 @@ export function raw(body: unknown): RawBody {
   return new RawBody(body)
 }
 
-export type ApiReply = ReplyEnvelope | RawBody
+/** A reply already written as JSON text (made once and shared by many calls). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+export type ApiReply = ReplyEnvelope | RawBody | JsonText
 type Handler<C> = (call: C) => ApiReply | Promise<ApiReply>
 
 interface RouteBase {
@@ -134,6 +139,7 @@ export function registerRoute(app: FastifyInstance, ctx: ServiceContext, def: Ro
         }
       }
       reply.header('cache-control', 'no-store')
+      if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text)
       return answer instanceof RawBody ? answer.body : answer
     },
   })

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { RouteFamily } from './api'
 import { ok } from './envelope'
 import { startService, type RunningService } from './test-support'
+import { precompressDir } from '../scripts/first-screen'
 
 // A probe family: echoes what the route wrapper hands to a handler.
 const probes: RouteFamily = ({ route }) => {
@@ -184,6 +185,33 @@ describe('static files and settings', () => {
       expect(await (await fetch(svc.url + '/html/kline.html?v=1010&symbol=btc')).text()).toContain('kline')
       expect((await fetch(svc.url + '/missing.js')).status).toBe(404)
       expect((await fetch(svc.url + '/favicon.ico')).status).toBe(204)
+    } finally {
+      await svc.close()
+    }
+  })
+
+  it('sends the precompressed copy the browser accepts, and lets only hashed files be kept', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'vok-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>VOK</title>' + ' '.repeat(2000))
+    mkdirSync(join(dist, 'assets'))
+    const script = 'export const rows = [' + '"row",'.repeat(500) + ']\n'
+    writeFileSync(join(dist, 'assets', 'main-X8Up5_tR.js'), script)
+    precompressDir(dist)
+    const svc = await startService({ distDir: dist })
+    try {
+      const asked = async (path: string, encoding: string) => {
+        const res = await fetch(svc.url + path, { headers: { 'accept-encoding': encoding } })
+        return { encoding: res.headers.get('content-encoding'), cache: res.headers.get('cache-control'), text: await res.text() }
+      }
+      for (const [encoding, sent] of [['br, gzip', 'br'], ['gzip', 'gzip'], ['identity', null]] as const) {
+        const res = await asked('/assets/main-X8Up5_tR.js', encoding)
+        expect(res.encoding).toBe(sent)
+        expect(res.text).toBe(script)
+        expect(res.cache).toBe('public, max-age=31536000, immutable')
+      }
+      const page = await asked('/', 'br')
+      expect(page.encoding).toBe('br')
+      expect(page.cache).toBe('no-cache')
     } finally {
       await svc.close()
     }

@@ -6,6 +6,7 @@ import { ACCOUNTS, DEMO_EMAIL, type AccountFixture } from './fixtures/accounts'
 import { FaultSwitches } from './faults'
 import { Ledger } from './ledger'
 import { MarketSimulator } from './market/simulator'
+import { MARKETS, withExtraContracts } from './fixtures/markets'
 import { PushHub } from './push'
 import type { ServiceSettings } from './settings'
 import { ServiceState } from './state'
@@ -41,7 +42,7 @@ export function createContext(settings: ServiceSettings): ServiceContext {
   const clock = new ServiceClock()
   const state = new ServiceState(seedAccounts(settings.demoPassword), clock.now)
   const ledger = new Ledger()
-  const market = new MarketSimulator({ seed: settings.seed })
+  const market = new MarketSimulator({ seed: settings.seed, fixtures: withExtraContracts(MARKETS, settings.extraContracts) })
   const funding = new FundingBook(market)
   const walletRecords = new WalletRecords()
   const faults = new FaultSwitches(settings.faults)

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { sleep, startService, type Frame, type RunningService } from './test-support'
+import { SLOW_PARTS_EVERY_TICKS } from './push'
 
 const isData = (ch: string) => (f: Frame) => f.ch === ch
 const unwrap = (part: { code: number; data: unknown }) => {
@@ -57,6 +58,27 @@ describe('push channel', () => {
     await sleep(60)
     await s.collect(0)
     expect(await s.collect(150, isData('trade.vcontract.eth'))).toEqual([])
+  })
+
+  it('sends the book and the own ticker every tick, the slow parts every few ticks', async () => {
+    const s = await svc.socket()
+    s.send({ sub: 'trade.contract.eth' })
+    await s.next(isData('trade.contract.eth'))
+    const frames = await s.collect(400, isData('trade.contract.eth'))
+    expect(frames.length).toBeGreaterThanOrEqual(2 * SLOW_PARTS_EVERY_TICKS)
+    const full = frames.filter((f) => 'symbolsdata' in f.data)
+    for (const f of frames) {
+      expect(unwrap(f.data.commondata).buytop5List).toHaveLength(6)
+      if ('symbolsdata' in f.data) {
+        expect(Object.keys(f.data).sort()).toEqual(['bpidata', 'commondata', 'symbolsdata', 'tickersdata'])
+        expect(unwrap(f.data.tickersdata).length).toBeGreaterThan(1)
+      } else {
+        expect(Object.keys(f.data).sort()).toEqual(['commondata', 'tickersdata'])
+        expect(unwrap(f.data.tickersdata).map((t: any) => t.tranCode)).toEqual(['eth'])
+      }
+    }
+    expect(full.length).toBeGreaterThan(0)
+    expect(full.length).toBeLessThanOrEqual(Math.ceil(frames.length / SLOW_PARTS_EVERY_TICKS) + 1)
   })
 
   it('keeps each socket to its own channels and shows them to the test hook', async () => {

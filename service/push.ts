@@ -4,7 +4,7 @@
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
-import { channelData, parseChannel, type ChannelName } from './market/channel'
+import { channelData, fastChannelData, parseChannel, type ChannelName } from './market/channel'
 import type { MarketSimulator } from './market/simulator'
 import { socketOriginAllowed } from './security-headers'
 
@@ -13,15 +13,25 @@ export const PUSH_PATH = '/ws'
 export const MAX_UNANSWERED_PINGS = 3
 /** the close request the client answers by closing and reconnecting */
 export const CLOSE_REQUEST = { code: 10000 }
-// a client that reads slower than this is skipped rather than buffered without end
-const MAX_BUFFERED_BYTES = 1 << 20
+// A socket with this much still unsent is skipped on the tick: the next frame it gets carries
+// the state of its own tick, so a slow reader gets the latest state rather than a backlog.
+export const MAX_BUFFERED_BYTES = 64 * 1024
+/** the contract list, every ticker and the index prices change slowly: sent every this many ticks */
+export const SLOW_PARTS_EVERY_TICKS = 3
 const MAX_FRAME_BYTES = 64 * 1024
 
 interface PushClient {
   socket: WebSocket
   subscriptions: Map<string, ChannelName>
+  /** by channel: the publish that last sent it the slow parts */
+  fullAt: Map<string, number>
   /** values of the pings not yet answered, oldest first */
   pings: number[]
+}
+
+/** Open, and not more than a frame or so behind in reading what it was sent. */
+function keepingUp(client: PushClient): boolean {
+  return client.socket.readyState === WebSocket.OPEN && client.socket.bufferedAmount <= MAX_BUFFERED_BYTES
 }
 
 export interface PushSnapshot {
@@ -36,6 +46,7 @@ export class PushHub {
   private server: Server | null = null
   private heartbeat: NodeJS.Timeout | null = null
   private lastPing = 0
+  private publishes = 0
 
   constructor(
     private readonly market: MarketSimulator,
@@ -50,20 +61,43 @@ export class PushHub {
     this.heartbeat.unref()
   }
 
-  /** Pushes the current data of every subscribed channel; called after each market tick. */
+  /**
+   * Pushes every subscribed channel; called after each market tick. The book and the channel's
+   * own ticker (its head price) go every tick; the other parts when due, or as soon as a socket
+   * that was skipped reads again.
+   */
   publish(): void {
+    this.publishes++
     const frames = new Map<string, string>()
     for (const client of this.clients) {
-      if (client.socket.readyState !== WebSocket.OPEN || client.socket.bufferedAmount > MAX_BUFFERED_BYTES) continue
+      if (!keepingUp(client)) continue
       for (const [name, channel] of client.subscriptions) {
-        let frame = frames.get(name)
+        const full = this.publishes - (client.fullAt.get(name) ?? -Infinity) >= SLOW_PARTS_EVERY_TICKS
+        const key = (full ? 'full:' : 'fast:') + name
+        let frame = frames.get(key)
         if (frame === undefined) {
-          frame = JSON.stringify({ ch: name, data: channelData(this.market, channel) })
-          frames.set(name, frame)
+          frame = JSON.stringify({ ch: name, data: full ? channelData(this.market, channel) : fastChannelData(this.market, channel) })
+          frames.set(key, frame)
         }
+        if (full) client.fullAt.set(name, this.publishes)
         client.socket.send(frame)
       }
     }
+  }
+
+  /**
+   * Pushes a message of the channel's latest state to every socket subscribed to it that is
+   * keeping up; a socket still behind skips it, as it skips a tick.
+   */
+  pushLatest(channel: string, data: unknown): number {
+    const frame = JSON.stringify({ ch: channel, data })
+    let count = 0
+    for (const client of this.clients) {
+      if (!keepingUp(client) || !client.subscriptions.has(channel)) continue
+      client.socket.send(frame)
+      count++
+    }
+    return count
   }
 
   /** Pushes a message of one's own making on a channel, to every socket subscribed to it. */
@@ -125,7 +159,7 @@ export class PushHub {
   }
 
   private accept(socket: WebSocket): void {
-    const client: PushClient = { socket, subscriptions: new Map(), pings: [] }
+    const client: PushClient = { socket, subscriptions: new Map(), fullAt: new Map(), pings: [] }
     this.clients.add(client)
     socket.on('message', (raw: RawData, isBinary: boolean) => {
       if (!isBinary) this.onFrame(client, raw.toString())
@@ -151,9 +185,15 @@ export class PushHub {
     }
     if ('sub' in f) {
       const channel = parseChannel(this.market, f.sub)
-      if (channel) client.subscriptions.set(f.sub as string, channel)
+      if (channel) {
+        client.subscriptions.set(f.sub as string, channel)
+        client.fullAt.delete(f.sub as string)
+      }
     }
-    if (typeof f.unsub === 'string') client.subscriptions.delete(f.unsub)
+    if (typeof f.unsub === 'string') {
+      client.subscriptions.delete(f.unsub)
+      client.fullAt.delete(f.unsub)
+    }
   }
 
   private onPong(client: PushClient, value: unknown): void {

@@ -24,13 +24,14 @@ describe('start settings from the environment', () => {
       VOK_PLATFORM: 'ios',
       VOK_TEST_HOOKS: '1',
       VOK_SEED: '7',
+      VOK_DEMO_CONTRACTS: '1000',
     })
     expect(env).toMatchObject({
       ok: true,
       value: {
         port: 9090,
         host: '0.0.0.0',
-        options: { baseUrl: 'https://x.example', betaUrl: 'beta', captchaAppKey: 'key', platform: 'ios', testHooks: true, seed: 7 },
+        options: { baseUrl: 'https://x.example', betaUrl: 'beta', captchaAppKey: 'key', platform: 'ios', testHooks: true, seed: 7, extraContracts: 1000 },
       },
     })
   })
@@ -52,9 +53,11 @@ describe('start settings from the environment', () => {
     { PORT: 'eighty' },
     { PORT: '70000' },
     { VOK_PLATFORM: 'windows' },
+    { VOK_DEMO_CONTRACTS: 'many' },
+    { VOK_DEMO_CONTRACTS: '-1' },
   ])('refuses %j with a reason', (env) => {
     const parsed = readEnv(env)
     expect(parsed.ok).toBe(false)
-    if (!parsed.ok) expect(parsed.error).toMatch(/VOK_FAULT|PORT|VOK_PLATFORM/)
+    if (!parsed.ok) expect(parsed.error).toMatch(/VOK_FAULT|PORT|VOK_PLATFORM|VOK_DEMO_CONTRACTS/)
   })
 })

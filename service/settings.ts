@@ -33,11 +33,14 @@ export interface ServiceOptions {
   supportAnswerMs?: number
   /** app origins besides the service's own that may call it from a browser (CORS, the push socket) */
   trustedOrigins?: string[]
+  /** contracts added to the seeded ones, to try the lists at a real exchange's size */
+  extraContracts?: number
 }
 
 export type ServiceSettings = Required<Omit<ServiceOptions, 'demoPassword'>> & Pick<ServiceOptions, 'demoPassword'>
 
 export const DEFAULT_TICK_MS = 1000
+export const MAX_EXTRA_CONTRACTS = 9999
 export const DEFAULT_PING_MS = 5000
 export const DEFAULT_SUPPORT_ANSWER_MS = 3000
 // timers faster than this would only keep the process busy
@@ -62,6 +65,7 @@ export function resolveSettings(options: ServiceOptions = {}): ServiceSettings {
     demoPassword: options.demoPassword,
     supportAnswerMs: Math.max(0, options.supportAnswerMs ?? DEFAULT_SUPPORT_ANSWER_MS),
     trustedOrigins: options.trustedOrigins ?? [],
+    extraContracts: Math.max(0, Math.floor(options.extraContracts ?? 0)),
   }
 }
 
@@ -85,7 +89,9 @@ export function readEnv(env: Env): Parsed<StartSettings> {
   const port = whole(env.PORT, 'PORT', 0, 65535)
   const seed = whole(env.VOK_SEED, 'VOK_SEED', 0, 2 ** 32 - 1)
   const faults = parseFaultSpec(env.VOK_FAULT)
+  const extraContracts = whole(env.VOK_DEMO_CONTRACTS, 'VOK_DEMO_CONTRACTS', 0, MAX_EXTRA_CONTRACTS)
   if (!port.ok) return port
+  if (!extraContracts.ok) return extraContracts
   if (!seed.ok) return seed
   if (!faults.ok) return faults
   const platform = env.VOK_PLATFORM || 'android'
@@ -106,6 +112,7 @@ export function readEnv(env: Env): Parsed<StartSettings> {
         logger: env.VOK_LOG === '1',
         demoPassword: env.VOK_DEMO_PASSWORD || undefined,
         trustedOrigins: parseTrustedOrigins(env.VOK_TRUSTED_ORIGINS),
+        extraContracts: extraContracts.value,
       },
     },
   }

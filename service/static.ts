@@ -24,6 +24,14 @@ const NOT_BUILT_PAGE = `<!doctype html>
 </body></html>
 `
 
+/** Build files named after their content ("main-X8Up5_tR.js"): a changed file gets a new name. */
+const HASHED_FILE = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
+
+/** Hashed files may be kept for a year; everything else is asked again each time. */
+export function cacheControlFor(path: string): string {
+  return HASHED_FILE.test(path.replace(/\.(br|gz)$/, '')) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 export async function registerStatic(app: FastifyInstance, settings: ServiceSettings): Promise<void> {
   app.get('/config.json', async (_request, reply) => {
     const config: AppConfigFile = {
@@ -38,7 +46,15 @@ export async function registerStatic(app: FastifyInstance, settings: ServiceSett
 
   const built = existsSync(join(settings.distDir, 'index.html'))
   if (built) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: ['index.html'] })
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      prefix: '/',
+      index: ['index.html'],
+      // the build writes .br and .gz copies beside each file; they are sent as they are
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('cache-control', cacheControlFor(path)),
+    })
   } else {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE))
   }

@@ -2,7 +2,20 @@
 
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/lib/index.css'
+// Only the styles of the Vant parts the shell draws (toast, dialog, action sheet, picker, waiting
+// overlay); the pages bring their own. Before app.css, whose theme values must win over Vant's.
+// The icon font (a large inlined file) is only shown by toasts, so it loads after the first screen.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/action-sheet/index.css'
+import 'vant/es/picker/index.css'
 import './styles/app.css'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { loadConfig } from '@/platform/config'

@@ -12,8 +12,10 @@ export interface ChannelName {
 
 /** Each part is shaped like a reply; `tickersdata` carries its list as JSON text, like its endpoint. */
 export interface TradeChannelData {
-  symbolsdata: ReplyEnvelope
+  /** absent from the frames between two that carry the slow parts */
+  symbolsdata?: ReplyEnvelope
   commondata: ReplyEnvelope
+  /** every ticker of the kind, or only the channel's own between two full frames */
   tickersdata: ReplyEnvelope
   /** contract kinds only: the spot tab reads the other three */
   bpidata?: ReplyEnvelope
@@ -42,4 +44,13 @@ export function channelData(market: MarketSimulator, { kind, symbol }: ChannelNa
   }
   if (kind !== 'spot') data.bpidata = ok(market.indexPrices())
   return data
+}
+
+/** The parts that change on every tick: the book, and the channel's own ticker as a one-entry list. */
+export function fastChannelData(market: MarketSimulator, { kind, symbol }: ChannelName): TradeChannelData {
+  const ticker = market.ticker(kind, symbol)
+  return {
+    commondata: ok(market.commonData(kind, symbol, CHANNEL_BOOK_LEVELS)),
+    tickersdata: ok(JSON.stringify(ticker ? [ticker] : [])),
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MARKETS } from '../fixtures/markets'
+import { MARKETS, withExtraContracts } from '../fixtures/markets'
 import { BOOK_LEVELS, MarketSimulator, changeText } from './simulator'
 import { MARKET_KINDS, type MarketKind } from './types'
 
@@ -145,5 +145,39 @@ describe('market simulator', () => {
     expect(btc.multiples.filter((m) => m.state === 1).map((m) => m.multiple)).toEqual([5, 10, 20, 50, 100])
     expect(btc.multiples.find((m) => m.multiple === 125)?.state).toBe(0)
     expect(run(3, 0).commonData('spot', 'btcusdt')!.multiples).toEqual([])
+  })
+})
+
+describe('market size and shared texts', () => {
+  it('adds the extra contracts to the lists and partitions, each with a price of its own', () => {
+    const market = new MarketSimulator({ now: fixedClock, fixtures: withExtraContracts(MARKETS, 1000) })
+    const tickers = market.tickers('contract')
+    expect(tickers).toHaveLength(MARKETS.contracts.length + 1000)
+    const codes = market.partitions().flatMap((p) => p.codes.split(','))
+    expect(codes).toContain('c0001')
+    expect(codes).toContain('c1000')
+    expect(tickers.every((t) => t.lastPrice > 0)).toBe(true)
+    // the demo account's trading kind keeps to its own short list
+    expect(market.tickers('vcontract')).toHaveLength(MARKETS.vcontracts!.length)
+  })
+
+  it('makes a text once per tick and anew after the state changes', () => {
+    const market = new MarketSimulator({ now: fixedClock })
+    let made = 0
+    const text = () => market.textOf('tickers', () => (made++, market.tickers('contract')))
+    const first = text()
+    expect(text()).toBe(first)
+    expect(made).toBe(1)
+    market.tick()
+    expect(text()).not.toBe(first)
+    expect(JSON.parse(text())).toEqual(market.tickers('contract'))
+    expect(made).toBe(2)
+    market.freeze(true)
+    market.tick()
+    text()
+    expect(made).toBe(2)
+    market.reset()
+    text()
+    expect(made).toBe(3)
   })
 })

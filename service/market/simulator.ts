@@ -106,6 +106,8 @@ export class MarketSimulator {
   private ticks = 0
   private frozen = false
   private tickListeners: Array<() => void> = []
+  /** texts made from the current state, kept until the state next changes */
+  private texts = new Map<string, string>()
 
   constructor(options: MarketOptions = {}) {
     this.seed = options.seed ?? DEFAULT_SEED
@@ -117,6 +119,7 @@ export class MarketSimulator {
   /** Back to the seed: the same prices, books and trades as a new simulator. */
   reset(): void {
     this.random = seededRandom(this.seed)
+    this.texts.clear()
     this.ticks = 0
     this.frozen = false
     this.coins = new Map(
@@ -138,6 +141,7 @@ export class MarketSimulator {
   /** One step of the walk: index prices move, every market follows, books and trades renew. */
   tick(): void {
     if (this.frozen) return
+    this.texts.clear()
     this.ticks++
     for (const coin of this.coins.values()) {
       if (coin.volatility === 0) continue
@@ -169,6 +173,19 @@ export class MarketSimulator {
   /** Runs after every tick, once the new prices stand (order desks fill what they crossed). */
   onTick(listener: () => void): void {
     this.tickListeners.push(listener)
+  }
+
+  /**
+   * The text `make` gives for the current state, made once per tick: the hot lists are asked by
+   * every open page every few seconds, and by the push channel on every tick.
+   */
+  textOf(name: string, make: () => unknown): string {
+    let text = this.texts.get(name)
+    if (text === undefined) {
+      text = JSON.stringify(make())
+      this.texts.set(name, text)
+    }
+    return text
   }
 
   get tickCount(): number {

@@ -1,6 +1,6 @@
 // Market records: tickers of every kind and the partitions of the contract lists.
 
-import type { RouteFamily } from '../api'
+import { JsonText, type RouteFamily } from '../api'
 import { ok } from '../envelope'
 import { parseKind } from '../market/types'
 
@@ -13,11 +13,15 @@ export const marketRoutes: RouteFamily = ({ route, market }) => {
       const kind = parseKind(fields.type)
       if (!kind) return ok('[]')
       const symbol = (fields.symbol ?? '').trim().toLowerCase()
-      if (!symbol) return ok(JSON.stringify(market.tickers(kind)))
+      if (!symbol) return new JsonText(market.textOf(`tickersData.${kind}`, () => ok(JSON.stringify(market.tickers(kind)))))
       const ticker = market.ticker(kind, symbol)
       return ok(ticker ? JSON.stringify(ticker) : '[]')
     },
   })
 
-  route({ method: 'GET', url: '/commonApi/partitions.do', handler: () => ok(market.partitions()) })
+  route({
+    method: 'GET',
+    url: '/commonApi/partitions.do',
+    handler: () => new JsonText(market.textOf('partitions', () => ok(market.partitions()))),
+  })
 }

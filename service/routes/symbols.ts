@@ -1,7 +1,7 @@
 // Market lists that need no login: the contracts (or spot pairs) of an account kind, and the
 // index prices in USD.
 
-import type { RouteFamily } from '../api'
+import { JsonText, type RouteFamily } from '../api'
 import { CODES, fail, ok } from '../envelope'
 import { parseKind } from '../market/types'
 
@@ -11,7 +11,7 @@ export const symbolRoutes: RouteFamily = ({ route, market }) => {
     url: '/commonApi/symbols.do',
     handler: ({ fields }) => {
       const kind = parseKind(fields.type)
-      return kind ? ok(market.symbols(kind)) : fail(CODES.refused, '类型不正确')
+      return kind ? new JsonText(market.textOf(`symbols.${kind}`, () => ok(market.symbols(kind)))) : fail(CODES.refused, '类型不正确')
     },
   })
 

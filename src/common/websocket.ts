@@ -1,8 +1,15 @@
 // The push-channel client: the app's one web socket to the service, shared by the pages that
 // follow live market channels. It answers heartbeats, routes each data message to its
 // channel's receiver and, after any loss, connects again and subscribes every kept channel.
+//
+// Data messages are applied at most once per drawn frame: a channel's newer message replaces
+// the one still waiting, so a burst costs one update per channel and the screen never falls
+// behind. The first message after a quiet frame is applied at once, so its work overlaps the
+// wait for the next frame instead of following it.
 
 import { connectSocket, type SocketTask } from '@/platform/socket'
+import { nextFrame, soon } from '@/platform/frame'
+import { isRecord } from './core/payload'
 import helper from './helper'
 
 export const RECONNECT_DELAY_MS = 2000
@@ -35,9 +42,34 @@ interface ClientState {
   open: boolean
   channels: Map<string, PushReceiver>
   reconnectTimer: ReturnType<typeof setTimeout> | null
+  /** by channel, in the order their first waiting message came: the latest message, read or not */
+  waiting: Map<string, Waiting>
+  flushQueued: boolean
+  /** something was applied since the last drawn frame: what comes now waits for the next one */
+  frameUsed: boolean
 }
 
-const state: ClientState = { socket: null, watched: null, open: false, channels: new Map(), reconnectTimer: null }
+/** A message waiting for the next frame: still as text while nothing but its channel was read. */
+interface Waiting {
+  task: SocketTask
+  text: string | null
+  frame: PushMessage | null
+}
+
+const state: ClientState = {
+  socket: null,
+  watched: null,
+  open: false,
+  channels: new Map(),
+  reconnectTimer: null,
+  waiting: new Map(),
+  flushQueued: false,
+  frameUsed: false,
+}
+
+// The service writes a data message's channel first; such a message is read only if it is
+// still the latest of its channel when the frame comes.
+const CHANNEL_PREFIX = /^\{"ch":"([^"\\]+)"/
 
 /** "wss:" + host + "/ws" for a secure base address, else "ws:". */
 export function pushAddress(baseUrl: string = helper.baseUrl): string {
@@ -100,13 +132,27 @@ function onLost(task: SocketTask): void {
 
 function onMessage(task: SocketTask, text: string): void {
   if (task !== state.watched) return
-  let frame: PushMessage
-  try {
-    frame = JSON.parse(text) as PushMessage
-  } catch {
+  const named = CHANNEL_PREFIX.exec(text)
+  if (named) {
+    // a channel no page follows costs nothing more
+    if (state.channels.has(named[1])) hold(named[1], { task, text, frame: null })
     return
   }
-  if (frame === null || typeof frame !== 'object') return
+  const frame = parseFrame(text)
+  if (frame) take(task, frame)
+}
+
+function parseFrame(text: string): PushMessage | null {
+  try {
+    const frame = JSON.parse(text) as unknown
+    return frame !== null && typeof frame === 'object' ? (frame as PushMessage) : null
+  } catch {
+    return null
+  }
+}
+
+/** Acts on a read message: a close request and a heartbeat at once, data at the next frame. */
+function take(task: SocketTask, frame: PushMessage): void {
   if (frame.code === CLOSE_REQUEST_CODE) {
     // Frames go nowhere from here; the socket's close event schedules the reconnect.
     state.socket = null
@@ -117,10 +163,77 @@ function onMessage(task: SocketTask, text: string): void {
     return
   }
   if (frame.data === undefined) return
+  const channel = channelOf(frame)
+  if (channel !== null) hold(channel, { task, text: null, frame })
+}
+
+function channelOf(frame: PushMessage): string | null {
   const channel = typeof frame.ch === 'string' && frame.ch !== '' ? frame.ch : frame.rep
-  if (typeof channel !== 'string') return
+  return typeof channel === 'string' ? channel : null
+}
+
+function hold(channel: string, message: Waiting): void {
+  // a channel's place in the order is that of its first waiting message
+  state.waiting.set(channel, message)
+  if (state.flushQueued) return
+  state.flushQueued = true
+  // with the frame used, the frame callback applies it
+  if (!state.frameUsed) soon(flush)
+}
+
+function onFrame(): void {
+  state.frameUsed = false
+  if (state.waiting.size > 0) flush()
+}
+
+function flush(): void {
+  state.flushQueued = false
+  const batch = [...state.waiting]
+  state.waiting.clear()
+  applyAll(batch)
+  if (!state.frameUsed) {
+    state.frameUsed = true
+    nextFrame(onFrame)
+  }
+}
+
+function applyAll(batch: Array<[string, Waiting]>): void {
+  for (const [channel, message] of batch) {
+    // a message of a socket let go of, or of a channel left meanwhile, acts on nothing
+    if (message.task !== state.watched) continue
+    let frame = message.frame
+    if (frame === null && message.text !== null) {
+      frame = parseFrame(message.text)
+      if (!frame) continue
+      if (frame.code === CLOSE_REQUEST_CODE || (frame.ping !== undefined && frame.ping !== null) || channelOf(frame) !== channel) {
+        take(message.task, frame)
+        continue
+      }
+      if (frame.data === undefined) continue
+    }
+    if (frame) deliver(channel, frame)
+  }
+}
+
+/** Parts whose payload came as JSON text are read here, once, for every reader of the message. */
+function readTextParts(frame: PushMessage): void {
+  if (!isRecord(frame.data)) return
+  for (const part of Object.values(frame.data)) {
+    if (!isRecord(part) || typeof part.data !== 'string') continue
+    const text = part.data.trim()
+    if (text[0] !== '[' && text[0] !== '{') continue
+    try {
+      part.data = JSON.parse(text) as unknown
+    } catch {
+      // left as it came: the reader finds it unreadable the same way
+    }
+  }
+}
+
+function deliver(channel: string, frame: PushMessage): void {
   const receiver = state.channels.get(channel)
   if (!receiver) return
+  readTextParts(frame)
   try {
     receiver.handleData(frame)
   } catch (err) {
@@ -161,5 +274,8 @@ export function resetPushClient(): void {
   state.watched = null
   state.open = false
   state.channels.clear()
+  state.waiting.clear()
+  state.flushQueued = false
+  state.frameUsed = false
   for (const task of held) task?.close()
 }

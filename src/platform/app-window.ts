@@ -4,6 +4,8 @@
 
 export function closeSplash(): void {
   document.getElementById('vok-splash')?.remove()
+  // the icon font is seen only in toasts: it loads after the first screen
+  void import('vant/es/icon/index.css')
 }
 
 /** Calls `hide` when the page goes to the background and `show` when it comes back. */

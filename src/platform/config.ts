@@ -34,7 +34,7 @@ export function applyConfig(values: Partial<AppConfig>): void {
 export async function loadConfig(): Promise<AppConfig> {
   let values: Partial<AppConfig> = {}
   try {
-    const res = await globalThis.fetch('config.json', { cache: 'no-store' })
+    const res = await globalThis.fetch('config.json')
     if (res.ok) values = (await res.json()) as Partial<AppConfig>
   } catch {
     // keep the defaults

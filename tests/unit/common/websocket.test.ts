@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket, WebSocketServer } from 'ws'
 import { setSocketConstructor, type SocketConstructor } from '@/platform/socket'
+import { setFrameScheduler } from '@/platform/frame'
 import helper from '@/common/helper'
 import { pushAddress, pushClientStatus, resetPushClient, sub, unsub, type PushMessage, type PushReceiver } from '@/common/websocket'
 
@@ -43,6 +44,8 @@ afterAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  // each message is applied as it comes; the frame batching has tests of its own below
+  setFrameScheduler((task) => task())
   conns = []
   attempts = 0
   refuseHandshake = false
@@ -50,6 +53,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   resetPushClient()
+  setFrameScheduler(null)
   vi.useRealTimers()
   for (const c of server.clients) c.terminate()
   await until(() => expect(server.clients.size).toBe(0))
@@ -291,5 +295,123 @@ describe('push-channel client', () => {
     await until(() => expect(receivers[2].got).toHaveLength(1))
     await realPause()
     expect(receivers[2].got).toHaveLength(1)
+  })
+})
+
+describe('messages applied once per frame', () => {
+  /** frames drawn by hand: `draw()` runs what waits for the next frame */
+  function handFrames() {
+    const queued: Array<() => void> = []
+    setFrameScheduler((task) => void queued.push(task))
+    return {
+      draw() {
+        for (const task of queued.splice(0)) task()
+      },
+      get queued() {
+        return queued.length
+      },
+    }
+  }
+
+  let marks = 0
+  async function sendAll(conn: Conn, frames: unknown[]): Promise<void> {
+    // a ping answered last marks that every message before it has come in
+    for (const f of frames) conn.ws.send(typeof f === 'string' ? f : JSON.stringify(f))
+    const mark = `mark-${++marks}`
+    conn.ws.send(JSON.stringify({ ping: mark }))
+    await until(() => expect(conn.frames).toContainEqual({ pong: mark }))
+  }
+
+  it('applies only the latest message of each channel, in the order the channels first came', async () => {
+    const frames = handFrames()
+    const btc = receiver()
+    const eth = receiver()
+    sub('trade.contract.btc', btc)
+    sub('trade.contract.eth', eth)
+    await clientOpen()
+    await sendAll(lastConn(), [
+      { ch: 'trade.contract.eth', data: { n: 1 } },
+      { ch: 'trade.contract.btc', data: { n: 2 } },
+      { rep: 'trade.contract.eth', data: { n: 3 } },
+      { ch: 'trade.contract.btc', data: { n: 4 } },
+      { ch: 'trade.contract.eos', data: { n: 5 } },
+      { ch: 'trade.contract.btc', data: { n: 6 } },
+    ])
+    // nothing before the frame, and one frame asked for however many messages came
+    expect([btc.got, eth.got]).toEqual([[], []])
+    expect(frames.queued).toBe(1)
+    const order: string[] = []
+    btc.handleData = (m) => void order.push(`btc ${(m.data as { n: number }).n}`)
+    eth.handleData = (m) => void order.push(`eth ${(m.data as { n: number }).n}`)
+    frames.draw()
+    expect(order).toEqual(['eth 3', 'btc 6'])
+    // something was applied in this frame: what comes next waits for the frame's own callback
+    await sendAll(lastConn(), [{ ch: 'trade.contract.btc', data: { n: 7 } }])
+    expect(frames.queued).toBe(1)
+    frames.draw()
+    expect(order).toEqual(['eth 3', 'btc 6', 'btc 7'])
+    // a frame with nothing to apply leaves the next message to go at once
+    frames.draw()
+    frames.draw()
+    await sendAll(lastConn(), [{ ch: 'trade.contract.eth', data: { n: 8 } }])
+    frames.draw()
+    expect(order).toEqual(['eth 3', 'btc 6', 'btc 7', 'eth 8'])
+  })
+
+  it('drops a waiting message whose channel was left, or whose socket was let go of', async () => {
+    const frames = handFrames()
+    const btc = receiver()
+    const eth = receiver()
+    sub('trade.contract.btc', btc)
+    sub('trade.contract.eth', eth)
+    await clientOpen()
+    await sendAll(lastConn(), [
+      { ch: 'trade.contract.btc', data: { n: 1 } },
+      { ch: 'trade.contract.eth', data: { n: 2 } },
+    ])
+    unsub('trade.contract.btc')
+    frames.draw()
+    expect(btc.got).toEqual([])
+    expect(eth.got.map((m) => m.data)).toEqual([{ n: 2 }])
+
+    const old = lastConn()
+    await sendAll(old, [{ ch: 'trade.contract.eth', data: { n: 3 } }])
+    old.ws.terminate()
+    await until(() => expect(pushClientStatus().reconnectPending).toBe(true))
+    vi.advanceTimersByTime(2000)
+    await clientOpen()
+    frames.draw()
+    expect(eth.got).toHaveLength(1)
+  })
+
+  it('reads a part sent as JSON text once, for the message applied, and keeps unreadable parts as they came', async () => {
+    const frames = handFrames()
+    const btc = receiver()
+    sub('trade.contract.btc', btc)
+    await clientOpen()
+    const tickers = [{ tranCode: 'btc', lastPrice: 1 }]
+    await sendAll(lastConn(), [
+      { ch: 'trade.contract.btc', data: { tickersdata: { code: 0, data: 'not json either' } } },
+      { ch: 'trade.contract.btc', data: { tickersdata: { code: 0, data: JSON.stringify(tickers) }, commondata: { code: 0, data: { a: 1 } }, note: { data: '[broken' } } },
+    ])
+    frames.draw()
+    expect(btc.got).toHaveLength(1)
+    expect(btc.got[0].data).toEqual({ tickersdata: { code: 0, data: tickers }, commondata: { code: 0, data: { a: 1 } }, note: { data: '[broken' } })
+  })
+
+  it('still answers heartbeats and close requests at once, and skips messages that are not JSON', async () => {
+    const frames = handFrames()
+    const btc = receiver()
+    sub('trade.contract.btc', btc)
+    await clientOpen()
+    const conn = lastConn()
+    await sendAll(conn, ['{"ch":"trade.contract.btc", broken', '{"ch":"trade.contract.btc","data":'])
+    // the ping of sendAll was answered before any frame was drawn
+    expect(conn.frames.at(-1)).toEqual({ pong: `mark-${marks}` })
+    frames.draw()
+    expect(btc.got).toEqual([])
+    await sendAll(conn, [{ ch: 'trade.contract.btc', data: { n: 2 } }])
+    frames.draw()
+    expect(btc.got.map((m) => m.data)).toEqual([{ n: 2 }])
   })
 })

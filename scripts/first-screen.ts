@@ -1,0 +1,90 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+
+// The first screen waits on the main chunk, then on the entry page's chunk and config.json,
+// one after the other. Announcing the last two in the HTML lets the browser fetch all three
+// at once.
+
+/** Adds preload links for the chunk (and its CSS and imports) built from `pageSource`, and for `files`. */
+export function firstScreenPreload(pageSource: string, files: string[]): Plugin {
+  return {
+    name: 'vok-first-screen-preload',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        // only the app's own page, not the other HTML entries
+        if (!bundle || !ctx.chunk || !ctx.chunk.facadeModuleId?.endsWith('/index.html')) return []
+        const tags: HtmlTagDescriptor[] = files.map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' },
+          injectTo: 'head',
+        }))
+        const page = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageSource),
+        )
+        if (!page || page.type !== 'chunk') return tags
+        const mainImports = new Set([ctx.chunk.fileName, ...ctx.chunk.imports])
+        const chunks = [page.fileName, ...page.imports.filter((f) => !mainImports.has(f))]
+        for (const file of chunks) {
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + file }, injectTo: 'head' })
+        }
+        const css = page.viteMetadata?.importedCss ?? new Set<string>()
+        for (const file of css) {
+          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + file }, injectTo: 'head' })
+        }
+        return tags
+      },
+    },
+  }
+}
+
+// Every text file gets its copies, however small: the first screen asks for a few tiny chunks too.
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|ttf|txt|map)$/
+
+/** Writes a brotli (.br) and a gzip (.gz) copy of every compressible file under `dir`. */
+export function precompressDir(dir: string): number {
+  let written = 0
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name)
+    const stat = statSync(path)
+    if (stat.isDirectory()) {
+      written += precompressDir(path)
+      continue
+    }
+    if (!COMPRESSIBLE.test(name)) continue
+    precompressFile(path)
+    written += 1
+  }
+  return written
+}
+
+/** Writes the brotli (.br) and gzip (.gz) copies of one file. */
+export function precompressFile(path: string): void {
+  const body = readFileSync(path)
+  writeFileSync(
+    path + '.br',
+    brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }),
+  )
+  writeFileSync(path + '.gz', gzipSync(body, { level: 9 }))
+}
+
+/** Precompresses the build once it is written, so the service sends the copies as they are. */
+export function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'vok-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    closeBundle() {
+      precompressDir(outDir)
+    },
+  }
+}
