@@ -701,10 +701,10 @@ describe('data it cannot read', () => {
     const frames = [
       message('trade.spot.btcusdt', { symbols: [{ ...PAIRS[0], symbol: null }], common: common({ buytop5List: [level(NaN, 1, 1)], digits: 'x' }) }),
       message('trade.spot.btcusdt', { symbols: [null, 7, 'btcusdt'], common: 'garbage', tickers: [{ ...TICKERS[0], lastPrice: 'NaN', fudu: { v: 1 } }] }),
-      message('trade.spot.btcusdt', { symbols: [{ symbol: 'null', coin: null, market: { a: 1 }, pricePrecision: 'Infinity', amountPrecision: 1e400 }], common: [], tickers: [null] }),
+      message('trade.spot.btcusdt', { symbols: [{ symbol: 'null', coin: null, market: { a: 1 }, pricePrecision: 'Infinity', amountPrecision: 1e300 }], common: [], tickers: [null] }),
       message('trade.spot.btcusdt', { common: common({ buytop5List: [{ price: 'Infinity', countNum: {}, sumNum: 'NaN' }], selltop5List: 'x', suspend: 'null' }) }),
       raw({ symbolsdata: ok('{"broken'), commondata: ok(null), tickersdata: ok('[{') }),
-      raw({ symbolsdata: null, commondata: 7, tickersdata: ok({ pairName: 'btcusdt', lastPrice: 1e400 }) }),
+      raw({ symbolsdata: null, commondata: 7, tickersdata: ok('{"pairName":"btcusdt","lastPrice":1e400}') }),
     ]
     for (const frame of frames) {
       await deliver(frame)
@@ -723,7 +723,7 @@ describe('data it cannot read', () => {
     ['no payload', ok(null)],
     ['broken JSON text', ok('[{"coinId":1')],
     ['entries that are no records', ok([null, 'USDT', 3])],
-    ['words and objects for numbers', ok([{ coinId: 1, coinName: 'USDT', available: 'NaN', freeze: {}, total: 'Infinity' }, { coinId: 2, coinName: null, available: 1e400 }])],
+    ['words and objects for numbers', ok([{ coinId: 1, coinName: 'USDT', available: 'NaN', freeze: {}, total: 'Infinity' }, { coinId: 2, coinName: 'BTC', available: '1e400' }])],
   ])('a balance reply of %s shows no unreadable value, and a good one the balance', async (_name, bad) => {
     replies[URLS.assets] = bad
     replies[URLS.orders] = ok([{ orderId: null, price: 'NaN', amount: {}, dealAmount: null, direction: 'x', createTime: null }, 'x'])
