@@ -4,9 +4,9 @@
 
 import { call } from './client'
 import type { ApiReply } from '../core/reply'
-import { parseList, parseRecord } from '../core/payload'
+import { parseList } from '../core/payload'
 import type { IndexPrice } from '../core/market-types'
-import type { AssetBalance, ContractAccountDetail, ContractAccountKind, ContractAccountSummary, ContractBalanceRow } from '../core/assets'
+import { balancesOf, detailsOf, summaryOf, type AssetBalance, type ContractAccountDetail, type ContractAccountKind, type ContractAccountSummary, type ContractBalanceRow } from '../core/assets'
 
 export const ASSET_URLS = {
   balances: '/userCenterApi/myAssets.do',
@@ -16,11 +16,9 @@ export const ASSET_URLS = {
   contractBalance: '/userCenterApi/center/contractBalance.do',
 } as const
 
-/** A summary that is no record reads as an empty one: the views show their placeholders. */
-const summaryOf = (data: unknown): ContractAccountSummary => parseRecord<ContractAccountSummary>(data) ?? {}
 
 export function requestBalances(): Promise<ApiReply<AssetBalance[]>> {
-  return call({ url: ASSET_URLS.balances, isToken: true }, undefined, parseList<AssetBalance>)
+  return call({ url: ASSET_URLS.balances, isToken: true }, undefined, balancesOf)
 }
 
 export function requestIndexPrices(): Promise<ApiReply<IndexPrice[]>> {
@@ -32,7 +30,7 @@ export function requestSummary(kind: ContractAccountKind): Promise<ApiReply<Cont
 }
 
 export function requestDetails(kind: ContractAccountKind): Promise<ApiReply<ContractAccountDetail[]>> {
-  return call({ url: ASSET_URLS.details[kind], isToken: true }, undefined, parseList<ContractAccountDetail>)
+  return call({ url: ASSET_URLS.details[kind], isToken: true }, undefined, detailsOf)
 }
 
 export function requestContractBalances(): Promise<ApiReply<ContractBalanceRow[]>> {

@@ -4,6 +4,7 @@
 import { call } from './client'
 import type { ApiReply } from '../core/reply'
 import { parseList, textOf } from '../core/payload'
+import { spotTickerListOf, tickerListOf } from '../core/market-list'
 import { SHARED_URLS } from '../core/endpoints'
 import type { AccountKind, FavoritesList, Partition, SpotTicker, Ticker } from '../core/market-types'
 
@@ -16,16 +17,16 @@ export const MARKET_URLS = {
 
 /** Tickers of a contract kind (real or simulated), in the service's order. */
 export function requestTickers(kind: Exclude<AccountKind, 'spot'> | '', symbol?: string): Promise<ApiReply<Ticker[]>> {
-  return call({ url: MARKET_URLS.tickers }, { type: kind, symbol }, parseList<Ticker>)
+  return call({ url: MARKET_URLS.tickers }, { type: kind, symbol }, tickerListOf)
 }
 
 export function requestSpotTickers(symbol?: string): Promise<ApiReply<SpotTicker[]>> {
-  return call({ url: MARKET_URLS.tickers }, { type: 'spot', symbol }, parseList<SpotTicker>)
+  return call({ url: MARKET_URLS.tickers }, { type: 'spot', symbol }, spotTickerListOf)
 }
 
 /** The home tab's board: the real contracts' tickers, asked for without any field. */
 export function requestBoardTickers(): Promise<ApiReply<Ticker[]>> {
-  return call({ url: MARKET_URLS.tickers }, undefined, parseList<Ticker>)
+  return call({ url: MARKET_URLS.tickers }, undefined, tickerListOf)
 }
 
 export function requestPartitions(): Promise<ApiReply<Partition[]>> {

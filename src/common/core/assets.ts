@@ -5,6 +5,7 @@
 
 import { add, compare, floorToText, multiply } from './decimal'
 import type { IndexPrice } from './market-types'
+import { isRecord, parseList, parseRecord } from './payload'
 
 /** A decimal as the service sends it: a number or a numeric text (or nothing). */
 export type Amount = number | string | null | undefined
@@ -119,6 +120,49 @@ export function cutDetail(row: ContractAccountDetail): ContractAccountDetail {
   const out: ContractAccountDetail = { ...row, code: String(row.code ?? '').toUpperCase(), f_btc: curStrNew(row.f_btc) }
   for (const field of POSITION_FIELDS) out[field] = cutStr(row[field])
   return out
+}
+
+// ---- reading the replies ---------------------------------------------------------------------
+
+/** A figure a view can show: absent, or a finite number or numeric text. */
+function readableAmount(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return true
+  return isNumeric(value as Amount) && Number.isFinite(Number(value))
+}
+
+const isName = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '' && !/^(null|undefined|nan)$/i.test(value.trim())
+const isId = (value: unknown): boolean => (typeof value === 'number' && Number.isFinite(value)) || isName(value)
+
+const BALANCE_AMOUNTS = ['available', 'freeze', 'total'] as const
+const DETAIL_AMOUNTS = ['f_btc', ...POSITION_FIELDS] as const
+
+/**
+ * The wallet's coins: a coin without an id or a name, or with a figure that is no number, is left
+ * out whole, so the wallet never shows half a coin.
+ */
+export function balancesOf(data: unknown): AssetBalance[] {
+  return parseList<Record<string, unknown>>(data).filter(
+    (r) => isId(r.coinId) && isName(r.coinName) && BALANCE_AMOUNTS.every((k) => readableAmount(r[k])),
+  ) as unknown as AssetBalance[]
+}
+
+/**
+ * An account's totals; a total that is no number is left out (its view shows the placeholder),
+ * and a reply that is no record reads as an empty summary.
+ */
+export function summaryOf(data: unknown): ContractAccountSummary {
+  const record = parseRecord<Record<string, unknown>>(data)
+  if (!isRecord(record)) return {}
+  const out: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(record)) if (readableAmount(value)) out[key] = value
+  return out as ContractAccountSummary
+}
+
+/** The per-contract accounts, by the wallet's rule: a code, a name and figures that are numbers. */
+export function detailsOf(data: unknown): ContractAccountDetail[] {
+  return parseList<Record<string, unknown>>(data).filter(
+    (r) => isName(r.code) && isName(r.showName) && DETAIL_AMOUNTS.every((k) => readableAmount(r[k])),
+  ) as unknown as ContractAccountDetail[]
 }
 
 // ---- valuation -------------------------------------------------------------------------------

@@ -2,7 +2,8 @@
 // partitions with the favourites partition first, the rows of each partition, and the search
 // filter of the market searches and the contract chooser.
 
-import type { FavoritesList, Partition, Ticker } from './market-types'
+import type { FavoritesList, Partition, SpotTicker, Ticker } from './market-types'
+import { finiteOf, isMarketCode, parseList } from './payload'
 
 export const FAVORITES_PARTITION_ID = 'partitionFav'
 export const FAVORITES_PARTITION_NAME = '自选'
@@ -89,4 +90,50 @@ export function searchedSymbols<T extends Pick<Ticker, 'typeCode' | 'showName'>>
   const filter = searchFilter(filterName)
   const found = tickers.filter((t) => matchesPrefix(t.showName, filter))
   return pages.map(() => [...found])
+}
+
+// ---- ticker lists as the service sends them ------------------------------------------------------
+
+// a change as the service writes it: a number, optionally signed and followed by "%"
+const CHANGE_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*%?\s*$/
+const isChange = (value: unknown): boolean =>
+  (typeof value === 'string' && CHANGE_TEXT.test(value)) || (typeof value === 'number' && Number.isFinite(value))
+const isName = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '' && !/^(null|undefined|nan)$/i.test(value.trim())
+// a field the list may leave out, but that is readable when it is there
+const absentOr = (value: unknown, readable: (v: unknown) => boolean): boolean => value === undefined || value === null || readable(value)
+const isNumber = (value: unknown): boolean => finiteOf(value) !== null
+
+function readableTicker(t: Record<string, unknown>): boolean {
+  return (
+    isMarketCode(t.tranCode) &&
+    absentOr(t.typeCode, isMarketCode) &&
+    isName(t.showName) &&
+    absentOr(t.fudu, isChange) &&
+    absentOr(t.indexFudu, isChange) &&
+    ['lastPrice', 'vol', 'lastCnyPrice', 'transactionKind', 'indexPrice', 'indexCnyPrice', 'highPrice', 'lowPrice'].every((k) => absentOr(t[k], isNumber))
+  )
+}
+
+function readableSpotTicker(t: Record<string, unknown>): boolean {
+  return (
+    isMarketCode(t.pairName) &&
+    isName(t.coinName) &&
+    isName(t.marketName) &&
+    absentOr(t.fudu, isChange) &&
+    ['lastPrice', 'vol', 'lastCnyPrice', 'highPrice', 'lowPrice'].every((k) => absentOr(t[k], isNumber))
+  )
+}
+
+/**
+ * A contract ticker list: the records that name a contract; one with a field of the wrong kind
+ * (a word for a number, an object for a text) is left out whole, so a row never shows half of
+ * what it was sent. A figure not sent yet (absent or null) is no fault.
+ */
+export function tickerListOf(data: unknown): Ticker[] {
+  return parseList<Record<string, unknown>>(data).filter(readableTicker) as unknown as Ticker[]
+}
+
+/** A pair ticker list, read by the same rule: a pair code, both coins, and readable figures. */
+export function spotTickerListOf(data: unknown): SpotTicker[] {
+  return parseList<Record<string, unknown>>(data).filter(readableSpotTicker) as unknown as SpotTicker[]
 }

@@ -339,3 +339,46 @@ describe('mine tab: sheets, tabs and title bar', () => {
     expect(currentPage()?.route).toBe(LOGIN)
   })
 })
+
+describe('mine tab: replies it cannot read', () => {
+  // what a screen shows when it printed a value it could not read
+  const UNREADABLE = /NaN|undefined|null|Infinity|\[object Object\]|\{"|\[\{/
+  const poisoned: Array<[string, Record<string, unknown>]> = [
+    ['no payloads', Object.fromEntries(REFRESH.map((url) => [url, ok(null)]))],
+    ['broken JSON text', Object.fromEntries(REFRESH.map((url) => [url, ok('[{"code":"btc"')]))],
+    ['lists of no records', Object.fromEntries(REFRESH.map((url) => [url, ok([null, 7, 'btc', ['x']])]))],
+    [
+      'words, objects and huge numbers for figures',
+      {
+        [URLS.basic]: ok({ email: { a: 1 }, currentLevel: null, isSubUser: 'NaN' }),
+        [URLS.assets]: ok([coin(1, 'USDT', 'NaN', 'Infinity'), { coinId: 2, coinName: null, available: {}, freeze: 'undefined', total: 1e308 * 10 }]),
+        [URLS.prices]: ok('[{"symbol":"btc","usdPrice":1e400},{"symbol":null,"usdPrice":"NaN"}]'),
+        [URLS.summary]: ok({ contractTotal: 'NaN', cnyContractTotal: { v: 1 }, account: null, deposit: 'Infinity', availableBtc: [1], freez: 'x' }),
+        [URLS.detail]: ok([{ ...card('btc', 'BTC', 0), f_btc: 'NaN', showName: null }, { ...card('eth', 'ETH', 0), code: null, totalAmount: 'Infinity', showName: { zh: '以太' } }]),
+        [URLS.vSummary]: ok({ contractTotal: 'Infinity', account: 'NaN', availableBtc: null }),
+        [URLS.vDetail]: ok([{ ...card('btc', 'BTC', 0), f_btc: {}, buyAmount: 'NaN', sellAmount: null }]),
+      },
+    ],
+  ]
+
+  it.each(poisoned)('the three accounts survive %s and show good figures again', async (_name, bad) => {
+    await openMine()
+    Object.assign(fake.replies, bad)
+    mine().initData()
+    await flush()
+    expect(page().textContent).not.toMatch(UNREADABLE)
+    demoReplies(fake)
+    mine().initData()
+    await flush()
+    expect(page().querySelector('[data-test="valuation"]')?.textContent).toBe('≈ 4600.29 USDT')
+    expect(texts('[data-test="coin-available"]')).toEqual(['100.12', '0.5', '0', '8.2'])
+    expect(texts('[data-kind="contract"] [data-test="contract-total"]')).toEqual(['2010.12USDT'])
+    expect(texts('[data-kind="vcontract"] .card__title')).toEqual(['BTC合约', 'DJI合约'])
+  })
+
+  it('a first load of replies it cannot read shows no unreadable value', async () => {
+    Object.assign(fake.replies, poisoned[3][1])
+    await openMine()
+    expect(page().textContent).not.toMatch(UNREADABLE)
+  })
+})

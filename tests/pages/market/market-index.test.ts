@@ -383,3 +383,65 @@ describe('opening markets', () => {
     expect(currentPage()?.query).toEqual({ contractType: kind })
   })
 })
+
+describe('replies it cannot read', () => {
+  // what a screen shows when it printed a value it could not read
+  const UNREADABLE = /NaN|undefined|null|Infinity|\[object Object\]|\{"|\[\{/
+  const badTickers: Array<[string, unknown]> = [
+    ['no payload', ok(null)],
+    ['broken JSON text', ok('[{"tranCode":"btc"')],
+    ['the text of an unfinished list', ok('[{')],
+    ['entries that are no records', ok([null, 7, 'btc', ['eth']])],
+    ['a record where a list belongs', ok({ tranCode: 'btc' })],
+    ['missing names and prices', ok([{ ...ticker('btc', '1.00%', 1), showName: null, tranCode: null, typeCode: null, lastPrice: null }])],
+    ['numbers as words', ok([{ ...ticker('btc', 'NaN', 1), lastPrice: 'NaN', lastCnyPrice: 'Infinity', vol: 'undefined', fudu: 'NaN' }])],
+    ['objects where texts belong', ok([{ ...ticker('btc', '1.00%', 1), showName: { en: 'BTC' }, fudu: { v: 1 }, lastPrice: { v: 1 }, vol: [1] }])],
+    ['numbers beyond any range', ok('[{"tranCode":"btc","typeCode":"btc","showName":"BTC","lastPrice":1e400,"vol":-1e999,"fudu":"1.00%"}]')],
+  ]
+
+  it.each(badTickers)('contracts, simulated contracts and pairs survive %s and show good tickers again', async (_name, bad) => {
+    login()
+    let poisoned = false
+    net.responder = (call) => (poisoned && call.path === TICKERS ? bad : answerAll(call))
+    const app = await mountMarket()
+    for (const kind of ['合约', '币币', '模拟']) {
+      if (kind !== '合约') await tapKind(app, kind)
+      poisoned = true
+      vm().getData()
+      await flush()
+      expect(app.pageEl().textContent).not.toMatch(UNREADABLE)
+      poisoned = false
+      vm().getData()
+      await flush()
+    }
+    expect(listRows(app)).toEqual(['BTC合约', 'XRP合约'])
+    await tapKind(app, '合约')
+    expect(pageRows(app)).toEqual([['BTC合约'], ['ETH合约', 'BTC合约'], ['EOS合约']])
+    expect(app.pageEl().textContent).toContain('$43000')
+  })
+
+  it('partitions and favourites it cannot read leave no unreadable tab, and good ones return', async () => {
+    login()
+    let bad: Record<string, unknown> | null = null
+    net.responder = (call) => (bad && call.path in bad ? bad[call.path] : answerAll(call))
+    const app = await mountMarket()
+    const poisoned = [
+      { [PARTITIONS]: ok([{ id: 1, name: null, codes: null }, { id: 2, name: { zh: '区' }, codes: ['btc'] }]), [FAVORITES]: ok({ list: 'btc' }) },
+      { [PARTITIONS]: ok('[{'), [FAVORITES]: ok(['btc']) },
+      { [PARTITIONS]: ok([null, 'x', 3]), [FAVORITES]: ok(null) },
+    ]
+    for (const table of poisoned) {
+      bad = table
+      vm().getPartition()
+      vm().getUserFavorites()
+      await flush()
+      expect(app.pageEl().textContent).not.toMatch(UNREADABLE)
+    }
+    bad = null
+    vm().getPartition()
+    vm().getUserFavorites()
+    await flush()
+    expect(texts(app.pageEl(), '.tab-bar__tab')).toEqual(['自选', '主流区', '创新区'])
+    expect(pageRows(app)).toEqual([['BTC合约'], ['ETH合约', 'BTC合约'], ['EOS合约']])
+  })
+})

@@ -690,3 +690,52 @@ describe('second factor and ways out', () => {
     expect(getStorageSync('spot_trade_params')).toMatchObject({ symbol: 'btcusdt', fromPage: 'spot', showName: 'BTC/USDT', token: 'tok' })
   })
 })
+
+describe('data it cannot read', () => {
+  // what a screen shows when it printed a value it could not read
+  const UNREADABLE = /NaN|undefined|null|Infinity|\[object Object\]|\{"|\[\{/
+  const raw = (parts: Record<string, unknown>) => ({ ch: 'trade.spot.btcusdt', data: parts })
+
+  it('keeps its pair, its pair list and its figures through frames it cannot read, and shows good data again', async () => {
+    await ready()
+    const frames = [
+      message('trade.spot.btcusdt', { symbols: [{ ...PAIRS[0], symbol: null }], common: common({ buytop5List: [level(NaN, 1, 1)], digits: 'x' }) }),
+      message('trade.spot.btcusdt', { symbols: [null, 7, 'btcusdt'], common: 'garbage', tickers: [{ ...TICKERS[0], lastPrice: 'NaN', fudu: { v: 1 } }] }),
+      message('trade.spot.btcusdt', { symbols: [{ symbol: 'null', coin: null, market: { a: 1 }, pricePrecision: 'Infinity', amountPrecision: 1e300 }], common: [], tickers: [null] }),
+      message('trade.spot.btcusdt', { common: common({ buytop5List: [{ price: 'Infinity', countNum: {}, sumNum: 'NaN' }], selltop5List: 'x', suspend: 'null' }) }),
+      raw({ symbolsdata: ok('{"broken'), commondata: ok(null), tickersdata: ok('[{') }),
+      raw({ symbolsdata: null, commondata: 7, tickersdata: ok('{"pairName":"btcusdt","lastPrice":1e400}') }),
+    ]
+    for (const frame of frames) {
+      await deliver(frame)
+      expect(vm().symbol).toBe('btcusdt')
+      expect(vm().contractList.map((p: { symbol: string }) => p.symbol)).toEqual(['btcusdt', 'ethbtc', 'sandusdt'])
+      expect(pageText()).not.toMatch(UNREADABLE)
+    }
+    expect(getLastSpotCoin()).not.toMatch(/null/i)
+    await deliver(message('trade.spot.btcusdt', { common: common({ buytop5List: [level(43100, 5, 5)] }), tickers: [{ ...TICKERS[0], lastPrice: 43111 }] }))
+    expect(vm().buyList.map((r: { price: string }) => r.price)).toEqual(['43100.00'])
+    expect(find('.head__price').textContent).toBe('$43111\u00a0\u00a0\u00a0+1.25%')
+    expect(find('.head__name').textContent?.trim()).toBe('BTC/USDT')
+  })
+
+  it.each<[string, unknown]>([
+    ['no payload', ok(null)],
+    ['broken JSON text', ok('[{"coinId":1')],
+    ['entries that are no records', ok([null, 'USDT', 3])],
+    ['words and objects for numbers', ok([{ coinId: 1, coinName: 'USDT', available: 'NaN', freeze: {}, total: 'Infinity' }, { coinId: 2, coinName: 'BTC', available: '1e400' }])],
+  ])('a balance reply of %s shows no unreadable value, and a good one the balance', async (_name, bad) => {
+    replies[URLS.assets] = bad
+    replies[URLS.orders] = ok([{ orderId: null, price: 'NaN', amount: {}, dealAmount: null, direction: 'x', createTime: null }, 'x'])
+    replies[URLS.trades] = ok('[{')
+    await ready()
+    vm().segmentedCurrent = 1
+    vm().init()
+    await flush()
+    expect(pageText()).not.toMatch(UNREADABLE)
+    replies[URLS.assets] = ok(WALLET)
+    vm().init()
+    await flush()
+    expect(pageText()).toContain('10000')
+  })
+})
