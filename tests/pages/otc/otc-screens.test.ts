@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { routerState } from '@/platform/router'
 import { ui } from '../../support/mount-app'
 import { OTC, mountOtc, type OtcApp } from './otc-app'
@@ -12,8 +12,9 @@ beforeEach(async () => {
 describe('the receiving accounts', () => {
   it('draw the QR picture of the account number, 150 px square, once mounted', async () => {
     await app.go(OTC.accounts)
+    // the picture is drawn asynchronously once mounted: a busy machine may take a while
+    await vi.waitFor(() => expect(app.el('img.qr-code')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/), { timeout: 5000 })
     const img = app.el('img.qr-code') as HTMLImageElement
-    expect(img.getAttribute('src')).toMatch(/^data:image\/png;base64,/)
     expect([img.getAttribute('width'), img.getAttribute('height'), img.style.width, img.style.height]).toEqual(['150', '150', '150px', '150px'])
     const accountLine = app.all('.otc-line').find((l) => l.textContent?.startsWith('账号：'))?.textContent
     expect(accountLine).toBe(`账号：${app.vm().qrval}`)
