@@ -64,6 +64,15 @@ async function slowed(page: Page): Promise<CDPSession> {
   return cdp
 }
 
+/** Waits until a test of the page holds, polled from here: the app's content policy lets no predicate be evaluated in the page. */
+async function pollPage(page: Page, test: string, timeoutMs: number, everyMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  while (!(await page.evaluate(test))) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${test}`)
+    await page.waitForTimeout(everyMs)
+  }
+}
+
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   return context.newPage()
@@ -273,7 +282,7 @@ async function refreshRun(browser: Browser, contracts: number, refreshes: number
     await page.locator('.market__page .ticker-row').first().waitFor()
     await slowed(page)
     const before = ((await page.evaluate('__refresh.length')) as number)
-    await page.waitForFunction(`__refresh.length >= ${before + refreshes}`, undefined, { timeout: (refreshes + 2) * 6000, polling: 200 })
+    await pollPage(page, `__refresh.length >= ${before + refreshes}`, (refreshes + 2) * 6000, 200)
     return ((await page.evaluate('__refresh.slice()')) as number[]).slice(before)
   } finally {
     await page.context().close()
@@ -350,7 +359,7 @@ async function coldStart(browser: Browser, url: string): Promise<StartRun> {
     })
     await page.addInitScript(START_PROBE)
     await page.goto(url)
-    await page.waitForFunction('__start.painted !== null', undefined, { timeout: 30_000, polling: 50 })
+    await pollPage(page, '__start.painted !== null', 30_000, 50)
     // shifts of what arrives just after the rows count too
     await page.waitForTimeout(1500)
     const start = (await page.evaluate('__start')) as { painted: number; cls: number; files: Array<[string, number]> }

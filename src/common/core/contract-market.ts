@@ -220,6 +220,27 @@ export function sellRows(levels: readonly DepthLevel[], digits: number, amountDi
   return list.slice(Math.max(0, list.length - BOOK_ROWS)).map((l) => bookRow(l, max, digits, amountDigits))
 }
 
+/**
+ * The rows to show after a new book: a row equal to the one shown at its level is that same
+ * object, and a book equal to the one shown is the shown list itself, so the screen redraws
+ * only the levels that changed (or nothing at all).
+ */
+export function patchRows(shown: readonly BookRow[], next: readonly BookRow[]): readonly BookRow[] {
+  let same = shown.length === next.length
+  const rows = next.map((row, i) => {
+    const old = shown[i]
+    if (old && old.price === row.price && old.countNum === row.countNum && old.sumNum === row.sumNum && old.ratio === row.ratio) return old
+    same = false
+    return row
+  })
+  return same ? shown : rows
+}
+
+/** Two lists offer the same leverages in the same order. */
+export function sameLeverages(a: readonly LeverageOption[], b: readonly LeverageOption[]): boolean {
+  return a.length === b.length && a.every((o, i) => o.multiple === b[i].multiple && o.state === b[i].state)
+}
+
 // ---- leverage ------------------------------------------------------------------------------------
 
 export function offeredLeverages(list: readonly LeverageOption[] | null | undefined): LeverageOption[] {

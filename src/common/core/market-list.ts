@@ -38,8 +38,17 @@ export function withFavoritesPartition(partitions: readonly Partition[], favorit
  * without a ticker gives no row, a code listed twice the row twice, an empty code none.
  */
 export function partitionRows<T extends Pick<Ticker, 'typeCode'>>(codes: string, tickers: readonly T[]): T[] {
+  return rowsByCode(codes, codeIndex(tickers))
+}
+
+/** The first ticker of each code. */
+function codeIndex<T extends Pick<Ticker, 'typeCode'>>(tickers: readonly T[]): Map<string, T> {
   const byCode = new Map<string, T>()
   for (const t of tickers) if (!byCode.has(t.typeCode)) byCode.set(t.typeCode, t)
+  return byCode
+}
+
+function rowsByCode<T>(codes: string, byCode: ReadonlyMap<string, T>): T[] {
   const rows: T[] = []
   for (const code of String(codes ?? '').split(',')) {
     if (code === '') continue
@@ -59,7 +68,9 @@ export function fillSymbols<T extends Pick<Ticker, 'typeCode'>>(
   tickers: readonly T[],
 ): T[][] {
   if (tabBars.length > 0) tabBars[0].codes = favorites
-  return tabBars.map((tab) => partitionRows(tab.codes, tickers))
+  // one index of the tickers for every tab: a thousand contracts are not read once per tab
+  const byCode = codeIndex(tickers)
+  return tabBars.map((tab) => rowsByCode(tab.codes, byCode))
 }
 
 // ---- the search filter ---------------------------------------------------------------------

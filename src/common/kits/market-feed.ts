@@ -7,7 +7,7 @@
 // The records are read by core/contract-market and core/spot-market; this model only keeps them.
 
 import { reactive } from 'vue'
-import { coinPriceOf, fundingRateText, indexPriceOf, suspensionStep, type BookRow, type CommonData } from '../core/contract-market'
+import { coinPriceOf, fundingRateText, indexPriceOf, patchRows, suspensionStep, type BookRow, type CommonData } from '../core/contract-market'
 import type { IndexPrice } from '../core/market-types'
 
 const frozen = <T>(list: readonly T[]): readonly T[] => Object.freeze([...list])
@@ -60,6 +60,8 @@ export interface MarketFeed<Pair> extends ReturnType<typeof marketValues> {
 }
 
 export function createMarketFeed<Pair>(): MarketFeed<Pair> {
+  // the funding rate as last received: the same rate is not read and rounded again every message
+  let rateRead: { rate: unknown } | null = null
   const feed = reactive({
     ...marketValues(),
     // the start values before any market was shown
@@ -74,8 +76,11 @@ export function createMarketFeed<Pair>(): MarketFeed<Pair> {
       ;(feed as { contractList: readonly Pair[] }).contractList = frozen(list)
     },
     takeBook(buy: readonly BookRow[], sell: readonly BookRow[]) {
-      feed.buyList = frozen(buy)
-      feed.sellList = frozen(sell)
+      // unchanged levels keep their rows and an unchanged side its list: nothing to redraw there
+      const buyList = patchRows(feed.buyList, buy)
+      const sellList = patchRows(feed.sellList, sell)
+      if (buyList !== feed.buyList) feed.buyList = frozen(buyList)
+      if (sellList !== feed.sellList) feed.sellList = frozen(sellList)
     },
     takeHead(head: HeadValues) {
       feed.headPrice = head.headPrice
@@ -91,8 +96,11 @@ export function createMarketFeed<Pair>(): MarketFeed<Pair> {
       return latch.notify
     },
     takeLimits(common: Pick<CommonData, 'maxPrice' | 'minPrice' | 'transCoeffcient' | 'fundingFeeRate'>) {
-      const rate = fundingRateText(common.fundingFeeRate)
-      if (rate !== null) feed.currFeeRate = rate
+      if (rateRead === null || !Object.is(rateRead.rate, common.fundingFeeRate)) {
+        rateRead = { rate: common.fundingFeeRate }
+        const rate = fundingRateText(common.fundingFeeRate)
+        if (rate !== null) feed.currFeeRate = rate
+      }
       feed.maxPrice = common.maxPrice ?? ''
       feed.minPrice = common.minPrice ?? ''
       const coefficient = Number(common.transCoeffcient)
@@ -103,6 +111,7 @@ export function createMarketFeed<Pair>(): MarketFeed<Pair> {
       feed.indexPrice = indexPriceOf(list, symbol, feed.indexPrice)
     },
     reset(symbol: string) {
+      rateRead = null
       Object.assign(feed, marketValues())
       feed.indexPrice = coinPriceOf(feed.indexPriceList, symbol, feed.indexPrice)
     },

@@ -14,6 +14,7 @@ import {
   messageChannel,
   offeredLeverages,
   partPayload,
+  patchRows,
   priceUnit,
   recordPayload,
   sellRows,
@@ -64,6 +65,34 @@ describe('order book', () => {
   it('pads prices and amounts to the book decimals, never cuts them, and keeps sumNum as received', () => {
     const [row] = buyRows([{ price: 43250.5, countNum: 1.23456, sumNum: 7.89 }], 2, 3)
     expect(row).toEqual({ price: '43250.50', countNum: '1.23456', sumNum: 7.89, ratio: '100%' })
+  })
+})
+
+describe('a new book over the one shown', () => {
+  const shown = buyRows(levels(100, 95, (p) => p - 90), 1, 2)
+
+  it('keeps the shown list itself when nothing changed', () => {
+    expect(patchRows(shown, buyRows(levels(100, 95, (p) => p - 90), 1, 2))).toBe(shown)
+  })
+
+  it.each([
+    ['one amount changes below the largest: only its row', (p: number) => (p === 97 ? 7.5 : p - 90), [true, true, true, false, true, true]],
+    ['the largest amount grows: every bar, so every row', (p: number) => (p === 100 ? 20 : p - 90), [false, false, false, false, false, false]],
+  ])('%s is new, the others keep their objects', (_case, amount, kept) => {
+    const next = buyRows(levels(100, 95, amount), 1, 2)
+    const rows = patchRows(shown, next)
+    expect(rows).toEqual(next)
+    expect(rows.map((r, i) => r === shown[i])).toEqual(kept)
+  })
+
+  it.each([
+    ['a level fewer', shown, levels(100, 96, (p) => p - 90)],
+    ['a level more', buyRows(levels(100, 96, (p) => p - 90), 1, 2), levels(100, 95, (p) => p - 90)],
+    ['no levels', shown, []],
+  ])('takes a book of %s as it is', (_case, before, next) => {
+    const rows = patchRows(before, buyRows(next, 1, 2))
+    expect(rows).not.toBe(before)
+    expect(rows).toEqual(buyRows(next, 1, 2))
   })
 })
 

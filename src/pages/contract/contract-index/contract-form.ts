@@ -10,7 +10,7 @@ import { toast } from '@/platform/ui'
 import { closePosition, placeOrder, placePlanOrder, requestKnowWarning, updateKnowWarning, type MarketOf } from '@/common/api/trade'
 import type { ApiReply } from '@/common/core/reply'
 import { cutText, exactText, isPositive, percentAmount, stepped, steppedExact, type FormValue } from '@/common/core/order-form'
-import { EXPERIMENTAL_KIND, leverageAt, offeredLeverages, type LeverageOption } from '@/common/core/contract-market'
+import { EXPERIMENTAL_KIND, leverageAt, offeredLeverages, sameLeverages, type LeverageOption } from '@/common/core/contract-market'
 import type { ContractPosition, Operation } from '@/common/core/trade-records'
 import type { LoadingOwner } from '@/common/kits/order-hold'
 import { capCloseAmount, capOpenAmount, checkCloseOrder, checkOpenOrder, checkPlanOrder, CLOSING, LIMIT_ORDER, maxOpenable, OPENING, orderMargin, PLAN_ORDER } from './contract-order'
@@ -178,7 +178,9 @@ export function createContractForm() {
     },
     /** the offered leverages; the choice stays at its list position */
     takeLeverages(list: readonly LeverageOption[] | null | undefined) {
-      form.leverList = Object.freeze(offeredLeverages(list))
+      const offered = offeredLeverages(list)
+      // the book's messages repeat the leverages: the same offer keeps the list (no redraw)
+      if (!sameLeverages(offered, form.leverList)) form.leverList = Object.freeze(offered)
       form.leverMultiple = leverageAt(form.leverList, form.leverIndex, form.leverMultiple)
     },
     bindPickerChange(index: number) {
