@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { sleep, startService, type Frame, type RunningService } from './test-support'
-import { SLOW_PARTS_EVERY_TICKS } from './push'
+import type { ApiKit } from './api'
+import { MAX_UNREAD_BYTES } from './push'
 
 const isData = (ch: string) => (f: Frame) => f.ch === ch
 const unwrap = (part: { code: number; data: unknown }) => {
@@ -60,27 +61,6 @@ describe('push channel', () => {
     expect(await s.collect(150, isData('trade.vcontract.eth'))).toEqual([])
   })
 
-  it('sends the book and the own ticker every tick, the slow parts every few ticks', async () => {
-    const s = await svc.socket()
-    s.send({ sub: 'trade.contract.eth' })
-    await s.next(isData('trade.contract.eth'))
-    const frames = await s.collect(400, isData('trade.contract.eth'))
-    expect(frames.length).toBeGreaterThanOrEqual(2 * SLOW_PARTS_EVERY_TICKS)
-    const full = frames.filter((f) => 'symbolsdata' in f.data)
-    for (const f of frames) {
-      expect(unwrap(f.data.commondata).buytop5List).toHaveLength(6)
-      if ('symbolsdata' in f.data) {
-        expect(Object.keys(f.data).sort()).toEqual(['bpidata', 'commondata', 'symbolsdata', 'tickersdata'])
-        expect(unwrap(f.data.tickersdata).length).toBeGreaterThan(1)
-      } else {
-        expect(Object.keys(f.data).sort()).toEqual(['commondata', 'tickersdata'])
-        expect(unwrap(f.data.tickersdata).map((t: any) => t.tranCode)).toEqual(['eth'])
-      }
-    }
-    expect(full.length).toBeGreaterThan(0)
-    expect(full.length).toBeLessThanOrEqual(Math.ceil(frames.length / SLOW_PARTS_EVERY_TICKS) + 1)
-  })
-
   it('keeps each socket to its own channels and shows them to the test hook', async () => {
     const a = await svc.socket()
     const b = await svc.socket()
@@ -122,6 +102,141 @@ describe('push channel', () => {
   it('accepts web sockets only at /ws', async () => {
     const ws = new WebSocket(svc.url.replace('http:', 'ws:') + '/other')
     await expect(new Promise((resolve, reject) => (ws.on('open', resolve), ws.on('error', reject)))).rejects.toThrow()
+  })
+})
+
+/** The state a reader keeps from whole messages and the changes after them, by record key. */
+class ChannelState {
+  tickers = new Map<string, unknown>()
+  prices = new Map<string, unknown>()
+  symbols: unknown = null
+  take(data: Record<string, { code: number; data: unknown }>) {
+    if (data.symbolsdata) this.symbols = unwrap(data.symbolsdata)
+    if (data.tickersdata) for (const t of unwrap(data.tickersdata)) this.tickers.set(t.tranCode ?? t.pairName, t)
+    if (data.bpidata) for (const p of unwrap(data.bpidata)) this.prices.set(p.typeCode, p)
+  }
+}
+
+describe('trade channel messages after the first', () => {
+  let svc: RunningService
+  let kit: ApiKit
+  beforeAll(async () => {
+    // no ticks of its own: each test moves the market itself; a long tail of quiet contracts
+    svc = await startService({ tickMs: 3_600_000, pingMs: 3_600_000, extraContracts: 600, routes: [(api) => void (kit = api)] })
+  })
+  afterAll(() => svc.close())
+
+  const publish = (ticks: number) => {
+    for (let i = 0; i < ticks; i++) kit.market.tick()
+    kit.push.publish()
+  }
+  const whole = async (s: Awaited<ReturnType<RunningService['socket']>>, channel: string) => {
+    s.send({ req: channel })
+    return (await s.next((f) => f.rep === channel)).data
+  }
+
+  it('carry the book and only the records that changed since the socket last heard', async () => {
+    const s = await svc.socket()
+    s.send({ sub: 'trade.contract.btc' })
+    await sleep(30)
+    publish(0)
+    const first = await s.next(isData('trade.contract.btc'))
+    expect(Object.keys(first.data).sort()).toEqual(['bpidata', 'commondata', 'symbolsdata', 'tickersdata'])
+    const state = new ChannelState()
+    state.take(first.data)
+    const all = state.tickers.size
+    expect(all).toBe(630)
+
+    for (const ticks of [1, 1, 3]) {
+      publish(ticks)
+      const next = await s.next(isData('trade.contract.btc'))
+      expect(next.data).not.toHaveProperty('symbolsdata')
+      expect(unwrap(next.data.commondata).buytop5List).toHaveLength(6)
+      const changed = unwrap(next.data.tickersdata)
+      // the seeded contracts move every tick, the quiet ones now and then
+      expect(changed.length).toBeGreaterThan(30)
+      expect(changed.length).toBeLessThan(all / 4)
+      const before = new Map(state.tickers)
+      state.take(next.data)
+      for (const t of changed) expect(t).not.toEqual(before.get(t.tranCode))
+      // what the reader now holds is the whole state, as a request for it shows
+      const now = await whole(s, 'trade.contract.btc')
+      const truth = new ChannelState()
+      truth.take(now)
+      expect(state.tickers).toEqual(truth.tickers)
+      expect(state.prices).toEqual(truth.prices)
+      expect(state.symbols).toEqual(truth.symbols)
+    }
+  })
+
+  it('leave out the tickers and index prices when nothing moved, and start whole again on a new subscription', async () => {
+    const s = await svc.socket()
+    s.send({ sub: 'trade.contract.eth' })
+    await sleep(30)
+    publish(0)
+    await s.next(isData('trade.contract.eth'))
+    publish(0)
+    expect(Object.keys((await s.next(isData('trade.contract.eth'))).data)).toEqual(['commondata'])
+
+    s.send({ sub: 'trade.contract.eth' })
+    await sleep(30)
+    publish(0)
+    expect(Object.keys((await s.next(isData('trade.contract.eth'))).data).sort()).toEqual(['bpidata', 'commondata', 'symbolsdata', 'tickersdata'])
+  })
+
+  it('send the spot channel its three parts, then only the pairs that changed', async () => {
+    const s = await svc.socket()
+    s.send({ sub: 'trade.spot.ethbtc' })
+    await sleep(30)
+    publish(0)
+    await s.next(isData('trade.spot.ethbtc'))
+    publish(1)
+    const next = await s.next(isData('trade.spot.ethbtc'))
+    expect(Object.keys(next.data).sort()).toEqual(['commondata', 'tickersdata'])
+    expect(unwrap(next.data.tickersdata).map((t: any) => t.pairName)).toContain('ethbtc')
+  })
+
+  it('send a reader that is behind nothing until it has read, then the newest state at once', async () => {
+    const s = await svc.socket({ autoPong: false })
+    s.send({ sub: 'trade.contract.btc' })
+    await sleep(30)
+    publish(0)
+    // the whole message alone is more than a reader may have unread
+    const first = await s.next(isData('trade.contract.btc'))
+    expect(JSON.stringify(first.data).length).toBeGreaterThan(MAX_UNREAD_BYTES)
+    const state = new ChannelState()
+    state.take(first.data)
+    publish(1)
+    publish(1)
+    expect(await s.collect(80, isData('trade.contract.btc'))).toEqual([])
+
+    // it reads: one message brings it up to date with both ticks
+    const pings = await s.collect(0, (f) => 'ping' in f)
+    expect(pings.length).toBeGreaterThan(0)
+    s.send({ pong: pings[pings.length - 1].ping })
+    const caughtUp = await s.next(isData('trade.contract.btc'))
+    state.take(caughtUp.data)
+    s.send({ req: 'trade.contract.btc' })
+    const truth = new ChannelState()
+    truth.take((await s.next((f) => f.rep === 'trade.contract.btc')).data)
+    expect(state.tickers).toEqual(truth.tickers)
+    expect(state.prices).toEqual(truth.prices)
+    expect(await s.collect(50, isData('trade.contract.btc'))).toEqual([])
+  })
+
+  it("hand a reader that is behind the newest of a test's own messages only", async () => {
+    const s = await svc.socket({ autoPong: false })
+    s.send({ sub: 'trade.contract.eos' })
+    await sleep(30)
+    const filler = 'x'.repeat(MAX_UNREAD_BYTES)
+    expect(kit.push.pushLatest('trade.contract.eos', { n: 0, filler })).toBe(1)
+    for (let n = 1; n <= 5; n++) kit.push.pushLatest('trade.contract.eos', { n })
+    await s.next((f) => f.data?.n === 0)
+    expect(await s.collect(80, isData('trade.contract.eos'))).toEqual([])
+    const pings = await s.collect(0, (f) => 'ping' in f)
+    s.send({ pong: pings[pings.length - 1].ping })
+    expect((await s.next(isData('trade.contract.eos'))).data).toEqual({ n: 5 })
+    expect(await s.collect(50, isData('trade.contract.eos'))).toEqual([])
   })
 })
 

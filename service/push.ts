@@ -4,34 +4,59 @@
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
-import { channelData, fastChannelData, parseChannel, type ChannelName } from './market/channel'
+import { channelChanges, channelMessage, parseChannel, wholeDataText, type ChannelName } from './market/channel'
 import type { MarketSimulator } from './market/simulator'
 import { socketOriginAllowed } from './security-headers'
 
 export const PUSH_PATH = '/ws'
-/** a socket with this many pings unanswered is closed at the next heartbeat */
+/** a socket with this many heartbeat pings unanswered is closed at the next heartbeat */
 export const MAX_UNANSWERED_PINGS = 3
 /** the close request the client answers by closing and reconnecting */
 export const CLOSE_REQUEST = { code: 10000 }
-// A socket with this much still unsent is skipped on the tick: the next frame it gets carries
-// the state of its own tick, so a slow reader gets the latest state rather than a backlog.
-export const MAX_BUFFERED_BYTES = 64 * 1024
-/** the contract list, every ticker and the index prices change slowly: sent every this many ticks */
-export const SLOW_PARTS_EVERY_TICKS = 3
+// A reader that has this much sent to it that it has not yet shown to have read is sent nothing
+// more until it has: what it reads next is then the newest state, not a backlog sitting in
+// kernel and browser buffers (which the socket's own unsent count does not see).
+export const MAX_UNREAD_BYTES = 64 * 1024
+/** after this much sent since its last ping, a socket is pinged: the answer tells how far it has read */
+export const RECEIPT_EVERY_BYTES = 16 * 1024
 const MAX_FRAME_BYTES = 64 * 1024
+
+interface Subscription {
+  channel: ChannelName
+  /** the market version its last message brought the socket to; null: none sent yet */
+  shown: number | null
+  /** a publish passed it by while the socket was behind: it is sent once the socket has read */
+  waiting: boolean
+}
+
+interface Ping {
+  value: number
+  /** bytes sent to the socket before it */
+  at: number
+  /** a heartbeat's ping, as opposed to one asking how far the reader has read */
+  heartbeat: boolean
+}
 
 interface PushClient {
   socket: WebSocket
-  subscriptions: Map<string, ChannelName>
-  /** by channel: the publish that last sent it the slow parts */
-  fullAt: Map<string, number>
-  /** values of the pings not yet answered, oldest first */
-  pings: number[]
+  subscriptions: Map<string, Subscription>
+  /** pings not yet answered, oldest first */
+  pings: Ping[]
+  /** bytes sent, and of them those the reader has shown to have read (all before its latest answered ping) */
+  sent: number
+  read: number
+  lastPingAt: number
+  /** by channel: the newest own-made message it was behind for, sent once it has read */
+  pending: Map<string, Buffer>
 }
 
-/** Open, and not more than a frame or so behind in reading what it was sent. */
+function isOpen(client: PushClient): boolean {
+  return client.socket.readyState === WebSocket.OPEN
+}
+
+/** Open, and not more than a frame or so of unread messages behind. */
 function keepingUp(client: PushClient): boolean {
-  return client.socket.readyState === WebSocket.OPEN && client.socket.bufferedAmount <= MAX_BUFFERED_BYTES
+  return isOpen(client) && client.sent - client.read <= MAX_UNREAD_BYTES
 }
 
 export interface PushSnapshot {
@@ -46,7 +71,6 @@ export class PushHub {
   private server: Server | null = null
   private heartbeat: NodeJS.Timeout | null = null
   private lastPing = 0
-  private publishes = 0
 
   constructor(
     private readonly market: MarketSimulator,
@@ -62,51 +86,42 @@ export class PushHub {
   }
 
   /**
-   * Pushes every subscribed channel; called after each market tick. The book and the channel's
-   * own ticker (its head price) go every tick; the other parts when due, or as soon as a socket
-   * that was skipped reads again.
+   * Pushes every subscribed channel; called after each market tick. A socket's first message of
+   * a channel carries every part whole, each later one the book and what changed since the
+   * socket's previous one. Each message's text is written once for all the sockets it goes to.
    */
   publish(): void {
-    this.publishes++
-    const frames = new Map<string, string>()
-    for (const client of this.clients) {
-      if (!keepingUp(client)) continue
-      for (const [name, channel] of client.subscriptions) {
-        const full = this.publishes - (client.fullAt.get(name) ?? -Infinity) >= SLOW_PARTS_EVERY_TICKS
-        const key = (full ? 'full:' : 'fast:') + name
-        let frame = frames.get(key)
-        if (frame === undefined) {
-          frame = JSON.stringify({ ch: name, data: full ? channelData(this.market, channel) : fastChannelData(this.market, channel) })
-          frames.set(key, frame)
-        }
-        if (full) client.fullAt.set(name, this.publishes)
-        client.socket.send(frame)
-      }
-    }
+    const messages = new Map<string, Buffer>()
+    for (const client of this.clients) if (isOpen(client)) this.sendChanges(client, messages, false)
   }
 
   /**
-   * Pushes a message of the channel's latest state to every socket subscribed to it that is
-   * keeping up; a socket still behind skips it, as it skips a tick.
+   * Pushes a message of the channel's latest state to every socket subscribed to it; a socket
+   * that is behind gets the newest such message once it has read what it was sent.
    */
   pushLatest(channel: string, data: unknown): number {
-    const frame = JSON.stringify({ ch: channel, data })
+    const message = Buffer.from(JSON.stringify({ ch: channel, data }))
     let count = 0
     for (const client of this.clients) {
-      if (!keepingUp(client) || !client.subscriptions.has(channel)) continue
-      client.socket.send(frame)
-      count++
+      if (!isOpen(client) || !client.subscriptions.has(channel)) continue
+      if (keepingUp(client)) {
+        this.send(client, message)
+        client.pending.delete(channel)
+        count++
+      } else {
+        client.pending.set(channel, message)
+      }
     }
     return count
   }
 
   /** Pushes a message of one's own making on a channel, to every socket subscribed to it. */
   pushTo(channel: string, data: unknown): number {
-    const frame = JSON.stringify({ ch: channel, data })
+    const message = Buffer.from(JSON.stringify({ ch: channel, data }))
     let count = 0
     for (const client of this.clients) {
-      if (client.socket.readyState !== WebSocket.OPEN || !client.subscriptions.has(channel)) continue
-      client.socket.send(frame)
+      if (!isOpen(client) || !client.subscriptions.has(channel)) continue
+      this.send(client, message)
       count++
     }
     return count
@@ -159,7 +174,7 @@ export class PushHub {
   }
 
   private accept(socket: WebSocket): void {
-    const client: PushClient = { socket, subscriptions: new Map(), fullAt: new Map(), pings: [] }
+    const client: PushClient = { socket, subscriptions: new Map(), pings: [], sent: 0, read: 0, lastPingAt: 0, pending: new Map() }
     this.clients.add(client)
     socket.on('message', (raw: RawData, isBinary: boolean) => {
       if (!isBinary) this.onFrame(client, raw.toString())
@@ -181,37 +196,85 @@ export class PushHub {
     if ('pong' in f) this.onPong(client, f.pong)
     if ('req' in f) {
       const channel = parseChannel(this.market, f.req)
-      if (channel) client.socket.send(JSON.stringify({ rep: f.req, data: channelData(this.market, channel) }))
+      if (channel) this.send(client, Buffer.from(channelMessage('rep', f.req as string, wholeDataText(this.market, f.req as string, channel))))
     }
     if ('sub' in f) {
       const channel = parseChannel(this.market, f.sub)
-      if (channel) {
-        client.subscriptions.set(f.sub as string, channel)
-        client.fullAt.delete(f.sub as string)
-      }
+      // subscribed again, it starts again from a whole message
+      if (channel) client.subscriptions.set(f.sub as string, { channel, shown: null, waiting: false })
     }
     if (typeof f.unsub === 'string') {
       client.subscriptions.delete(f.unsub)
-      client.fullAt.delete(f.unsub)
+      client.pending.delete(f.unsub)
     }
+  }
+
+  /**
+   * Brings the socket's channels (or only those waiting) up to date, as far as it keeps up; the
+   * rest wait until it has read.
+   */
+  private sendChanges(client: PushClient, messages: Map<string, Buffer>, waitingOnly: boolean): void {
+    const version = this.market.version
+    for (const [name, subscription] of client.subscriptions) {
+      if (waitingOnly && !subscription.waiting) continue
+      if (!keepingUp(client)) {
+        subscription.waiting = true
+        continue
+      }
+      subscription.waiting = false
+      const key = subscription.shown === null ? name : `${name}@${subscription.shown}`
+      let message = messages.get(key)
+      if (message === undefined) {
+        const data =
+          subscription.shown === null
+            ? wholeDataText(this.market, name, subscription.channel)
+            : JSON.stringify(channelChanges(this.market, subscription.channel, subscription.shown))
+        message = Buffer.from(channelMessage('ch', name, data))
+        messages.set(key, message)
+      }
+      this.send(client, message)
+      subscription.shown = version
+    }
+  }
+
+  /** Sends a data message as it is, and asks the reader where it is when enough has gone since it last was. */
+  private send(client: PushClient, message: Buffer): void {
+    client.socket.send(message, { binary: false })
+    client.sent += message.length
+    if (client.sent - client.lastPingAt >= RECEIPT_EVERY_BYTES) this.ping(client, false)
+  }
+
+  private ping(client: PushClient, heartbeat: boolean): void {
+    this.lastPing = Math.max(Date.now(), this.lastPing + 1)
+    client.pings.push({ value: this.lastPing, at: client.sent, heartbeat })
+    client.lastPingAt = client.sent
+    client.socket.send(`{"ping":${this.lastPing}}`)
   }
 
   private onPong(client: PushClient, value: unknown): void {
     // a late answer (the chart page waits before it answers) still proves the socket alive
-    const at = client.pings.indexOf(value as number)
-    if (at >= 0) client.pings.splice(0, at + 1)
+    const at = client.pings.findIndex((p) => p.value === value)
+    if (at < 0) return
+    client.read = Math.max(client.read, client.pings[at].at)
+    client.pings.splice(0, at + 1)
+    if (!keepingUp(client)) return
+    // what it was behind for, at its newest
+    for (const [channel, message] of client.pending) {
+      client.pending.delete(channel)
+      this.send(client, message)
+      if (!keepingUp(client)) return
+    }
+    this.sendChanges(client, new Map(), true)
   }
 
   private sendPings(): void {
-    this.lastPing = Math.max(Date.now(), this.lastPing + 1)
     for (const client of this.clients) {
-      if (client.socket.readyState !== WebSocket.OPEN) continue
-      if (client.pings.length >= MAX_UNANSWERED_PINGS) {
+      if (!isOpen(client)) continue
+      if (client.pings.filter((p) => p.heartbeat).length >= MAX_UNANSWERED_PINGS) {
         client.socket.terminate()
         continue
       }
-      client.pings.push(this.lastPing)
-      client.socket.send(JSON.stringify({ ping: this.lastPing }))
+      this.ping(client, true)
     }
   }
 }

@@ -10,14 +10,17 @@ export interface ChannelName {
   symbol: string
 }
 
-/** Each part is shaped like a reply; `tickersdata` carries its list as JSON text, like its endpoint. */
+/**
+ * Each part is shaped like a reply; `tickersdata` carries its list as JSON text, like its
+ * endpoint. A whole message carries every part in full; the ones after it only what changed.
+ */
 export interface TradeChannelData {
-  /** absent from the frames between two that carry the slow parts */
+  /** whole messages, and when the list changed */
   symbolsdata?: ReplyEnvelope
   commondata: ReplyEnvelope
-  /** every ticker of the kind, or only the channel's own between two full frames */
-  tickersdata: ReplyEnvelope
-  /** contract kinds only: the spot tab reads the other three */
+  /** every ticker of the kind, or those that changed (absent when none did) */
+  tickersdata?: ReplyEnvelope
+  /** contract kinds only (the spot tab reads the other three): every index price, or those that moved */
   bpidata?: ReplyEnvelope
 }
 
@@ -36,6 +39,7 @@ export function parseChannel(market: MarketSimulator, name: unknown): ChannelNam
   return { kind, symbol }
 }
 
+/** Every part in full: the first message a subscriber gets, and the answer to a request. */
 export function channelData(market: MarketSimulator, { kind, symbol }: ChannelName): TradeChannelData {
   const data: TradeChannelData = {
     symbolsdata: ok(market.symbols(kind)),
@@ -46,11 +50,28 @@ export function channelData(market: MarketSimulator, { kind, symbol }: ChannelNa
   return data
 }
 
-/** The parts that change on every tick: the book, and the channel's own ticker as a one-entry list. */
-export function fastChannelData(market: MarketSimulator, { kind, symbol }: ChannelName): TradeChannelData {
-  const ticker = market.ticker(kind, symbol)
-  return {
-    commondata: ok(market.commonData(kind, symbol, CHANNEL_BOOK_LEVELS)),
-    tickersdata: ok(JSON.stringify(ticker ? [ticker] : [])),
+/**
+ * What a subscriber that was last sent the state of market version `since` needs to be up to
+ * date: the book as always, and of the other parts only what changed after it.
+ */
+export function channelChanges(market: MarketSimulator, { kind, symbol }: ChannelName, since: number): TradeChannelData {
+  const data: TradeChannelData = { commondata: ok(market.commonData(kind, symbol, CHANNEL_BOOK_LEVELS)) }
+  if (market.symbolsChangedSince(since)) data.symbolsdata = ok(market.symbols(kind))
+  const tickers = market.tickersChangedSince(kind, since)
+  if (tickers.length > 0) data.tickersdata = ok(JSON.stringify(tickers))
+  if (kind !== 'spot') {
+    const prices = market.indexPricesChangedSince(since)
+    if (prices.length > 0) data.bpidata = ok(prices)
   }
+  return data
+}
+
+/** The whole message data of a channel as text, made once per tick for every socket that asks. */
+export function wholeDataText(market: MarketSimulator, name: string, channel: ChannelName): string {
+  return market.textOf(`channel:${name}`, () => channelData(market, channel))
+}
+
+/** A message of the channel: its name comes first, so the app reads the rest only if it follows it. */
+export function channelMessage(field: 'ch' | 'rep', name: string, dataText: string): string {
+  return `{"${field}":${JSON.stringify(name)},"data":${dataText}}`
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MARKETS, withExtraContracts } from '../fixtures/markets'
+import { EXTRA_CONTRACT_PACE, MARKETS, withExtraContracts } from '../fixtures/markets'
 import { BOOK_LEVELS, MarketSimulator, changeText } from './simulator'
 import { MARKET_KINDS, type MarketKind } from './types'
 
@@ -159,6 +159,37 @@ describe('market size and shared texts', () => {
     expect(tickers.every((t) => t.lastPrice > 0)).toBe(true)
     // the demo account's trading kind keeps to its own short list
     expect(market.tickers('vcontract')).toHaveLength(MARKETS.vcontracts!.length)
+  })
+
+  it('moves each added contract once in so many ticks, and tells exactly what changed since a version', () => {
+    const market = new MarketSimulator({ now: fixedClock, fixtures: withExtraContracts(MARKETS, 2 * EXTRA_CONTRACT_PACE) })
+    const byCode = (list: Array<{ tranCode: string }>) => new Map(list.map((t) => [t.tranCode, t]))
+    const moves = new Map<string, number>()
+    for (let i = 0; i < EXTRA_CONTRACT_PACE; i++) {
+      const version = market.version
+      const before = byCode(market.tickers('contract'))
+      const prices = new Map(market.indexPrices().map((p) => [p.typeCode, p]))
+      market.tick()
+      const changed = market.tickersChangedSince('contract', version)
+      const unchanged = market.tickers('contract').filter((t) => !changed.some((c) => c.tranCode === t.tranCode))
+      for (const t of unchanged) expect(t).toEqual(before.get(t.tranCode))
+      for (const t of changed) if (/^c\d{4}$/.test(t.tranCode)) moves.set(t.tranCode, (moves.get(t.tranCode) ?? 0) + 1)
+      // the seeded contracts trade every tick
+      expect(changed.filter((t) => MARKETS.contracts.some((c) => c.code === t.tranCode))).toHaveLength(MARKETS.contracts.length)
+      const moved = market.indexPricesChangedSince(version).map((p) => p.typeCode)
+      for (const p of market.indexPrices()) if (!moved.includes(p.typeCode)) expect(p).toEqual(prices.get(p.typeCode))
+      expect(market.symbolsChangedSince(version)).toBe(false)
+    }
+    expect([...moves.values()].every((n) => n === 1)).toBe(true)
+    expect(moves.size).toBe(2 * EXTRA_CONTRACT_PACE)
+    // standing still changes nothing; a reset changes everything
+    const version = market.version
+    market.freeze(true)
+    market.tick()
+    expect(market.tickersChangedSince('contract', version)).toEqual([])
+    market.reset()
+    expect(market.tickersChangedSince('contract', version)).toHaveLength(market.tickers('contract').length)
+    expect(market.symbolsChangedSince(version)).toBe(true)
   })
 
   it('makes a text once per tick and anew after the state changes', () => {

@@ -57,6 +57,9 @@ interface CoinState {
   start: number
   price: number
   volatility: number
+  pace?: { every: number; phase: number }
+  /** the version at which its price last moved */
+  changedAt: number
 }
 
 interface Instrument {
@@ -67,6 +70,10 @@ interface Instrument {
   /** the index price this market follows */
   reference: () => number
   referenceStart: () => number
+  /** the coins its price follows: it trades on the ticks when all of them move */
+  coins: CoinState[]
+  /** the version at which its ticker last changed */
+  changedAt: number
   cnyPerUnit: () => number
   lot: number
   basis: number
@@ -104,6 +111,9 @@ export class MarketSimulator {
   private coins = new Map<string, CoinState>()
   private instruments = new Map<string, Instrument>()
   private ticks = 0
+  /** counts every change of state, resets included, and never goes back */
+  private changes = 0
+  private symbolsAt = 0
   private frozen = false
   private tickListeners: Array<() => void> = []
   /** texts made from the current state, kept until the state next changes */
@@ -121,9 +131,11 @@ export class MarketSimulator {
     this.random = seededRandom(this.seed)
     this.texts.clear()
     this.ticks = 0
+    this.changes++
+    this.symbolsAt = this.changes
     this.frozen = false
     this.coins = new Map(
-      this.fixtures.coins.map((c) => [c.coin, { start: c.usd, price: c.usd, volatility: c.volatility }]),
+      this.fixtures.coins.map((c) => [c.coin, { start: c.usd, price: c.usd, volatility: c.volatility, pace: c.pace, changedAt: this.changes }]),
     )
     this.instruments = new Map()
     for (const contract of this.fixtures.contracts) this.addInstrument(this.contractInstrument('contract', contract))
@@ -143,13 +155,17 @@ export class MarketSimulator {
     if (this.frozen) return
     this.texts.clear()
     this.ticks++
+    this.changes++
     for (const coin of this.coins.values()) {
-      if (coin.volatility === 0) continue
+      if (coin.volatility === 0 || !this.due(coin)) continue
+      coin.changedAt = this.changes
       const drift = -REVERSION * Math.log(coin.price / coin.start)
       const swing = this.random.next() < SWING_CHANCE ? SWING_SIZE : 1
       coin.price *= Math.exp(swing * coin.volatility * this.random.normal() + drift)
     }
     for (const inst of this.instruments.values()) {
+      if (!inst.coins.every((c) => this.due(c))) continue
+      inst.changedAt = this.changes
       inst.basis = inst.basis * BASIS_KEEP + BASIS_NOISE * this.random.normal()
       inst.last = this.priceOf(inst, inst.reference() * (1 + inst.basis))
       inst.high = Math.max(inst.high, inst.last)
@@ -190,6 +206,30 @@ export class MarketSimulator {
 
   get tickCount(): number {
     return this.ticks
+  }
+
+  /** A number that grows with every change of state (a tick, a reset): what changed since it is asked by it. */
+  get version(): number {
+    return this.changes
+  }
+
+  /** The tickers of the kind that changed after `version`, in the order of the whole list. */
+  tickersChangedSince(kind: ContractKind, version: number): Ticker[]
+  tickersChangedSince(kind: 'spot', version: number): SpotTicker[]
+  tickersChangedSince(kind: MarketKind, version: number): Ticker[] | SpotTicker[]
+  tickersChangedSince(kind: MarketKind, version: number): Ticker[] | SpotTicker[] {
+    const list = this.ofKind(kind).filter((i) => i.changedAt > version)
+    return kind === 'spot' ? list.map((i) => this.spotTicker(i)) : list.map((i) => this.contractTicker(i))
+  }
+
+  /** The entries of the index-price list whose price moved after `version`. */
+  indexPricesChangedSince(version: number): IndexPrice[] {
+    return this.indexEntries().filter(([coin]) => (coin?.changedAt ?? this.symbolsAt) > version).map(([, entry]) => entry)
+  }
+
+  /** Whether the lists of contracts and pairs changed after `version`. */
+  symbolsChangedSince(version: number): boolean {
+    return this.symbolsAt > version
   }
 
   has(kind: MarketKind, symbol: string): boolean {
@@ -274,23 +314,33 @@ export class MarketSimulator {
 
   /** Index price of every contract, then of every other coin, in USD. */
   indexPrices(): IndexPrice[] {
-    const out: IndexPrice[] = []
+    return this.indexEntries().map(([, entry]) => entry)
+  }
+
+  partitions(): Partition[] {
+    return this.fixtures.partitions.map((p) => ({ id: p.id, name: p.name, codes: p.codes.join(',') }))
+  }
+
+  /** Each entry of the index-price list with the coin it values. */
+  private indexEntries(): Array<[CoinState | undefined, IndexPrice]> {
+    const out: Array<[CoinState | undefined, IndexPrice]> = []
     const seen = new Set<string>()
     for (const c of this.fixtures.contracts) {
       const last = roundTo(this.coinPrice(c.coin), c.pricePrecision)
-      out.push({ typeCode: c.code, last, symbol: c.coin, usdPrice: last })
+      out.push([this.coins.get(c.coin), { typeCode: c.code, last, symbol: c.coin, usdPrice: last }])
       seen.add(c.coin)
     }
     for (const c of this.fixtures.coins) {
       if (seen.has(c.coin)) continue
       const price = roundTo(this.coinPrice(c.coin), 6)
-      out.push({ typeCode: c.coin, last: price, symbol: c.coin, usdPrice: price })
+      out.push([this.coins.get(c.coin), { typeCode: c.coin, last: price, symbol: c.coin, usdPrice: price }])
     }
     return out
   }
 
-  partitions(): Partition[] {
-    return this.fixtures.partitions.map((p) => ({ id: p.id, name: p.name, codes: p.codes.join(',') }))
+  /** Whether a coin moves on this tick: every tick, or a quiet coin's own ones. */
+  private due(coin: CoinState): boolean {
+    return !coin.pace || (this.ticks + coin.pace.phase) % coin.pace.every === 0
   }
 
   private ofKind(kind: MarketKind): Instrument[] {
@@ -303,6 +353,10 @@ export class MarketSimulator {
 
   private coinPrice(coin: string): number {
     return this.coins.get(coin)?.price ?? 0
+  }
+
+  private coinStates(coins: string[]): CoinState[] {
+    return coins.map((c) => this.coins.get(c)).filter((c): c is CoinState => c !== undefined)
   }
 
   private coinStart(coin: string): number {
@@ -318,6 +372,7 @@ export class MarketSimulator {
       amountPrecision: contract.amountPrecision,
       reference: () => this.coinPrice(contract.coin),
       referenceStart: () => this.coinStart(contract.coin),
+      coins: this.coinStates([contract.coin]),
       // the simulated account's KWA is valued like USDT
       cnyPerUnit: () => cny,
       lot: contract.volume / 20000,
@@ -337,6 +392,7 @@ export class MarketSimulator {
       amountPrecision: pair.amountPrecision,
       reference: () => ratio((c) => this.coinPrice(c)),
       referenceStart: () => ratio((c) => this.coinStart(c)),
+      coins: this.coinStates([pair.coin, pair.market]),
       cnyPerUnit: () => this.coinPrice(pair.market) * this.fixtures.cnyRate,
       lot: pair.volume / 20000,
       pair,
@@ -344,12 +400,13 @@ export class MarketSimulator {
   }
 
   private newInstrument(
-    base: Pick<Instrument, 'kind' | 'symbol' | 'pricePrecision' | 'amountPrecision' | 'reference' | 'referenceStart' | 'cnyPerUnit' | 'lot' | 'contract' | 'pair'>,
+    base: Pick<Instrument, 'kind' | 'symbol' | 'pricePrecision' | 'amountPrecision' | 'reference' | 'referenceStart' | 'coins' | 'cnyPerUnit' | 'lot' | 'contract' | 'pair'>,
   ): Instrument {
     const open = roundTo(base.reference(), base.pricePrecision)
     const volume = base.contract?.volume ?? base.pair?.volume ?? 0
     return {
       ...base,
+      changedAt: this.changes,
       basis: 0,
       last: open,
       open,

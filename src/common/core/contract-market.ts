@@ -282,6 +282,27 @@ export function indexPriceOf(list: readonly IndexPrice[], symbol: string, curren
   return found
 }
 
+/**
+ * The index-price list after a part: a part may carry every price or only those that moved
+ * since the last, so each entry it brings takes the place of the kept one of its contract and
+ * the other kept entries stay.
+ */
+export function mergeIndexPrices(kept: readonly IndexPrice[], part: readonly IndexPrice[]): IndexPrice[] {
+  const list = [...kept]
+  const at = new Map<unknown, number>()
+  list.forEach((entry, i) => at.set(entry.typeCode, i))
+  for (const entry of part) {
+    const i = at.get(entry.typeCode)
+    if (i === undefined) {
+      at.set(entry.typeCode, list.length)
+      list.push(entry)
+    } else {
+      list[i] = entry
+    }
+  }
+  return list
+}
+
 /** `usdPrice` of the last entry that values the coin; the current value when none does. */
 export function coinPriceOf(list: readonly IndexPrice[], symbol: string, current: number): number {
   let found = current

@@ -7,7 +7,7 @@
 // The records are read by core/contract-market and core/spot-market; this model only keeps them.
 
 import { reactive } from 'vue'
-import { coinPriceOf, fundingRateText, indexPriceOf, patchRows, suspensionStep, type BookRow, type CommonData } from '../core/contract-market'
+import { coinPriceOf, fundingRateText, indexPriceOf, mergeIndexPrices, patchRows, suspensionStep, type BookRow, type CommonData } from '../core/contract-market'
 import type { IndexPrice } from '../core/market-types'
 
 const frozen = <T>(list: readonly T[]): readonly T[] => Object.freeze([...list])
@@ -53,7 +53,7 @@ export interface MarketFeed<Pair> extends ReturnType<typeof marketValues> {
   takeTradingState(suspend: boolean, tradeTime: boolean): boolean
   /** a contract's limits, coefficient and funding rate */
   takeLimits(common: Pick<CommonData, 'maxPrice' | 'minPrice' | 'transCoeffcient' | 'fundingFeeRate'>): void
-  /** the index-price list, and from it the index price of the contract shown */
+  /** an index-price part (every price, or those that moved), and from it the index price of the contract shown */
   takeIndex(list: readonly IndexPrice[], symbol: string): void
   /** a change of market: everything of the market left goes; the index price is preset for the new one */
   reset(symbol: string): void
@@ -107,7 +107,7 @@ export function createMarketFeed<Pair>(): MarketFeed<Pair> {
       if (Number.isFinite(coefficient) && coefficient > 0) feed.transCoeffcient = coefficient
     },
     takeIndex(list: readonly IndexPrice[], symbol: string) {
-      feed.indexPriceList = frozen(list)
+      feed.indexPriceList = frozen(mergeIndexPrices(feed.indexPriceList, list))
       feed.indexPrice = indexPriceOf(list, symbol, feed.indexPrice)
     },
     reset(symbol: string) {

@@ -23,6 +23,8 @@ import {
   type DepthLevel,
 } from '@/common/core/contract-market'
 import type { IndexPrice } from '@/common/core/market-types'
+import { createMarketFeed } from '@/common/kits/market-feed'
+import type { ContractSymbol } from '@/common/core/contract-market'
 import type { Ticker } from '@/common/core/market-types'
 
 const level = (price: number, countNum: number, sumNum = countNum): DepthLevel => ({ price, countNum, sumNum })
@@ -209,6 +211,19 @@ describe('head and index prices', () => {
   it('presets a new contract from the coin price of the kept list', () => {
     expect(coinPriceOf([index('btc', 1, 'btc', 10), index('x', 2, 'btc', 20)], 'btc', 0)).toBe(20)
     expect(coinPriceOf([], 'btc', 5)).toBe(5)
+  })
+
+  it('keeps every index price across parts that carry only those that moved', () => {
+    const feed = createMarketFeed<ContractSymbol>()
+    feed.takeIndex([index('btc', 100), index('eth', 20), index('usdt', 1)], 'btc')
+    feed.takeIndex([index('btc', 101)], 'btc')
+    expect(feed.indexPrice).toBe(101)
+    feed.takeIndex([index('eth', 21)], 'btc')
+    expect(feed.indexPrice).toBe(101)
+    expect(feed.indexPriceList).toEqual([index('btc', 101), index('eth', 21), index('usdt', 1)])
+    // a change of contract still presets its index price from the kept list
+    feed.reset('usdt')
+    expect(feed.indexPrice).toBe(1)
   })
 
   it.each([
