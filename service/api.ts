@@ -1,7 +1,9 @@
 // How endpoint families register their routes: one `route(...)` call per endpoint. The wrapper
-// applies the fault switches, reads the request fields and checks the login token.
+// applies the fault switches, reads the request fields, checks the login token and writes the
+// answer, compressed when it is long.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { acceptedEncoding, COMPRESS_FROM_BYTES, compressText, SharedCompression } from './compression'
 import type { ServiceContext } from './context'
 import { CODES, RELOGIN_MSG, fail, type ReplyEnvelope } from './envelope'
 import type { Account } from './state'
@@ -83,14 +85,17 @@ function isPart(value: unknown): value is MultipartPart {
   return typeof value === 'object' && value !== null && 'fieldname' in value && 'type' in value
 }
 
-async function collect(source: unknown, fields: Record<string, string>, files: UploadedFile[]): Promise<void> {
+type FilePart = MultipartPart & { type: 'file'; toBuffer: () => Promise<Buffer> }
+
+/** The fields of a query or body as text; its uploaded files, still to be read, into `files`. */
+function collect(source: unknown, fields: Record<string, string>, files: Array<[string, FilePart]>): void {
   if (typeof source !== 'object' || source === null) return
   for (const [name, entry] of Object.entries(source)) {
     // a repeated field counts with its first value
     const value = Array.isArray(entry) ? entry[0] : entry
     if (isPart(value)) {
       if (value.type === 'file' && value.toBuffer) {
-        files.push({ field: name, filename: value.filename ?? '', mimetype: value.mimetype ?? '', data: await value.toBuffer() })
+        files.push([name, value as FilePart])
       } else {
         const t = text(value.value)
         if (t !== undefined) fields[name] = t
@@ -102,12 +107,21 @@ async function collect(source: unknown, fields: Record<string, string>, files: U
   }
 }
 
-export async function readFields(request: FastifyRequest): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
+export interface CallFields {
+  fields: Record<string, string>
+  files: UploadedFile[]
+}
+
+/** The call's fields, at once; a promise only when it uploads files, whose bytes are read first. */
+export function readFields(request: FastifyRequest): CallFields | Promise<CallFields> {
   const fields: Record<string, string> = {}
-  const files: UploadedFile[] = []
-  await collect(request.query, fields, files)
-  await collect(request.body, fields, files)
-  return { fields, files }
+  const parts: Array<[string, FilePart]> = []
+  collect(request.query, fields, parts)
+  collect(request.body, fields, parts)
+  if (parts.length === 0) return { fields, files: [] }
+  return Promise.all(
+    parts.map(async ([field, part]) => ({ field, filename: part.filename ?? '', mimetype: part.mimetype ?? '', data: await part.toBuffer() })),
+  ).then((files) => ({ fields, files }))
 }
 
 /** The login token of a call: the `token` field, else a `token` header. */
@@ -117,34 +131,58 @@ export function tokenOf(request: FastifyRequest, fields: Record<string, string>)
   return (Array.isArray(header) ? header[0] : header) || undefined
 }
 
-export function registerRoute(app: FastifyInstance, ctx: ServiceContext, def: RouteDef): void {
+/** The call's answer: the fault switches first, then the fields, the token and the endpoint's handler. */
+function answerCall(ctx: ServiceContext, def: RouteDef, request: FastifyRequest): ApiReply | Promise<ApiReply> {
+  const maintenance = ctx.faults.maintenanceFor(def.url)
+  if (maintenance !== null) return fail(CODES.maintenance, maintenance)
+  const read = readFields(request)
+  if (read instanceof Promise) return read.then((fields) => runHandler(ctx, def, request, fields))
+  return runHandler(ctx, def, request, read)
+}
+
+function runHandler(ctx: ServiceContext, def: RouteDef, request: FastifyRequest, { fields, files }: CallFields): ApiReply | Promise<ApiReply> {
+  const call: ApiCall = { fields, files, request, user: null }
+  if (!def.token) return def.handler(call)
+  const user = ctx.state.userOfToken(tokenOf(request, fields))
+  return user ? def.handler({ ...call, user }) : fail(CODES.relogin, RELOGIN_MSG)
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8'
+
+function withVary(current: unknown, name: string): string {
+  const text = Array.isArray(current) ? current.join(', ') : typeof current === 'string' ? current : ''
+  return text === '' ? name : `${text}, ${name}`
+}
+
+/** Writes the answer as JSON text, compressed when it is long and the caller accepts it. */
+function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: ApiReply, shared: SharedCompression): FastifyReply {
+  reply.header('cache-control', 'no-store')
+  // a raw body that is no record is sent as it is
+  if (answer instanceof RawBody && (typeof answer.body !== 'object' || answer.body === null)) return reply.send(answer.body)
+  const text = answer instanceof JsonText ? answer.text : JSON.stringify(answer instanceof RawBody ? answer.body : answer)
+  reply.type(JSON_TYPE)
+  if (text.length < COMPRESS_FROM_BYTES) return reply.send(text)
+  reply.header('vary', withVary(reply.getHeader('vary'), 'Accept-Encoding'))
+  const encoding = acceptedEncoding(request.headers['accept-encoding'])
+  if (encoding === null) return reply.send(text)
+  const body = answer instanceof JsonText ? shared.get(text, encoding) : compressText(text, encoding)
+  return reply.header('content-encoding', encoding).send(body)
+}
+
+export function registerRoute(app: FastifyInstance, ctx: ServiceContext, def: RouteDef, shared = new SharedCompression()): void {
   app.route({
     method: def.method,
     url: def.url,
-    handler: async (request, reply) => {
+    handler(request, reply) {
       const delay = ctx.faults.delayFor(def.url)
-      if (delay > 0) await sleep(delay)
-      const maintenance = ctx.faults.maintenanceFor(def.url)
-      let answer: ApiReply
-      if (maintenance !== null) {
-        answer = fail(CODES.maintenance, maintenance)
-      } else {
-        const { fields, files } = await readFields(request)
-        const call: ApiCall = { fields, files, request, user: null }
-        if (def.token) {
-          const user = ctx.state.userOfToken(tokenOf(request, fields))
-          answer = user ? await def.handler({ ...call, user }) : fail(CODES.relogin, RELOGIN_MSG)
-        } else {
-          answer = await def.handler(call)
-        }
-      }
-      reply.header('cache-control', 'no-store')
-      if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text)
-      return answer instanceof RawBody ? answer.body : answer
+      const answer = delay > 0 ? sleep(delay).then(() => answerCall(ctx, def, request)) : answerCall(ctx, def, request)
+      if (answer instanceof Promise) return answer.then((a) => sendAnswer(request, reply, a, shared))
+      return sendAnswer(request, reply, answer, shared)
     },
   })
 }
 
 export function apiKit(app: FastifyInstance, ctx: ServiceContext): ApiKit {
-  return { ...ctx, app, route: (def) => registerRoute(app, ctx, def) }
+  const shared = new SharedCompression()
+  return { ...ctx, app, route: (def) => registerRoute(app, ctx, def, shared) }
 }

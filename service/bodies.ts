@@ -33,6 +33,18 @@ class BodyError extends Error {
   readonly statusCode = BODY_CODES.malformed
 }
 
+const ENCODED = /[%+]/
+
+function decodeFormText(text: string): string {
+  // most fields are plain: nothing to decode
+  if (!ENCODED.test(text)) return text
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    throw new BodyError('broken form encoding')
+  }
+}
+
 /**
  * A form body as name → value (a repeated name keeps every value). A broken percent sequence or
  * one that is no UTF-8 is refused rather than read as something the sender did not send.
@@ -44,14 +56,8 @@ export function parseFormBody(text: string): Record<string, string | string[]> {
     if (piece === '') continue
     const at = piece.indexOf('=')
     const [rawName, rawValue] = at < 0 ? [piece, ''] : [piece.slice(0, at), piece.slice(at + 1)]
-    let name: string
-    let value: string
-    try {
-      name = decodeURIComponent(rawName.replace(/\+/g, ' '))
-      value = decodeURIComponent(rawValue.replace(/\+/g, ' '))
-    } catch {
-      throw new BodyError('broken form encoding')
-    }
+    const name = decodeFormText(rawName)
+    const value = decodeFormText(rawValue)
     const before = fields[name]
     fields[name] = before === undefined ? value : Array.isArray(before) ? [...before, value] : [before, value]
   }

@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { contentSecurityPolicy, parseTrustedOrigins } from './security-headers'
@@ -39,14 +42,37 @@ describe('the policy', () => {
 
 describe('headers and cross-origin calls', () => {
   let svc: RunningService
+  let dist: string
   beforeAll(async () => {
-    svc = await startService({ trustedOrigins: [APP] })
+    // a small build: a page, its script and stylesheet, a picture drawn in SVG
+    dist = mkdtempSync(join(tmpdir(), 'vok-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>x</title>')
+    writeFileSync(join(dist, 'assets', 'main-AbCdEf12.js'), 'console.log(1)')
+    writeFileSync(join(dist, 'assets', 'main-AbCdEf12.css'), 'body{}')
+    writeFileSync(join(dist, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    svc = await startService({ trustedOrigins: [APP], distDir: dist })
   })
-  afterAll(() => svc.close())
+  afterAll(async () => {
+    await svc.close()
+    rmSync(dist, { recursive: true, force: true })
+  })
 
-  it.each(['/', '/config.json', '/futuresApi/tickersData.do?type=contract&symbol=btc', '/nope'])('%s carries the security headers', async (path) => {
+  it.each([
+    ['/', true],
+    ['/index.html', true],
+    ['/assets/logo.svg', true],
+    ['/upload/news/license.svg', true],
+    ['/upload/news/nope.svg', false],
+    ['/assets/main-AbCdEf12.js', false],
+    ['/assets/main-AbCdEf12.css', false],
+    ['/config.json', false],
+    ['/futuresApi/tickersData.do?type=contract&symbol=btc', false],
+    ['/nope', false],
+  ])('%s carries the security headers, the content policy only if it is a document (%s)', async (path, document) => {
     const res = await fetch(svc.url + path)
-    expect(res.headers.get('content-security-policy')).toContain("default-src 'self'")
+    if (document) expect(res.headers.get('content-security-policy')).toContain("default-src 'self'")
+    else expect(res.headers.get('content-security-policy')).toBeNull()
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(res.headers.get('referrer-policy')).toBe('no-referrer')
   })

@@ -1,6 +1,8 @@
 // What the service tells browsers about the app it serves: a Content-Security-Policy that lets
 // the app run its own code against its own service only, no sniffing of content types, no
 // referrer leaving the app; and which other app origins may call it (CORS, the push socket).
+// The policy governs documents only (a page, and an SVG picture opened as one), so it rides on
+// those and not on every script, stylesheet and API reply.
 
 import type { IncomingMessage } from 'node:http'
 import type { FastifyInstance } from 'fastify'
@@ -20,7 +22,7 @@ function originOf(url: string): string | null {
 }
 
 /**
- * The policy of every page and asset. `serviceUrl` is the service address the app is told to
+ * The policy of every document. `serviceUrl` is the service address the app is told to
  * use when it is not its own origin (its pictures and its socket live there too).
  */
 export function contentSecurityPolicy(serviceUrl: string, packageUrls: readonly string[] = []): string {
@@ -68,6 +70,13 @@ export function socketOriginAllowed(request: IncomingMessage, trusted: readonly 
 
 const ALLOWED_HEADERS = 'content-type, token'
 
+/** Content types a browser shows as a document, which the policy then governs. */
+const DOCUMENT_TYPE = /^\s*(text\/html|image\/svg\+xml)\b/i
+
+export function isDocumentType(contentType: unknown): boolean {
+  return typeof contentType === 'string' && DOCUMENT_TYPE.test(contentType)
+}
+
 export function registerSecurityHeaders(
   app: FastifyInstance,
   options: { serviceUrl: string; trustedOrigins: readonly string[]; packageUrls: readonly string[] },
@@ -75,19 +84,25 @@ export function registerSecurityHeaders(
   const policy = contentSecurityPolicy(options.serviceUrl, options.packageUrls)
   const trusted = new Set(options.trustedOrigins)
 
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('content-security-policy', policy)
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff')
     reply.header('referrer-policy', 'no-referrer')
     const origin = request.headers.origin
-    if (typeof origin !== 'string' || !trusted.has(origin)) return
+    if (typeof origin !== 'string' || !trusted.has(origin)) return done()
     reply.header('access-control-allow-origin', origin)
     reply.header('vary', 'Origin')
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       reply.header('access-control-allow-methods', 'GET, POST')
       reply.header('access-control-allow-headers', ALLOWED_HEADERS)
       reply.header('access-control-max-age', '600')
-      return reply.code(204).send()
+      reply.code(204).send()
+      return
     }
+    done()
+  })
+
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (isDocumentType(reply.getHeader('content-type'))) reply.header('content-security-policy', policy)
+    done(null, payload)
   })
 }

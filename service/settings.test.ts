@@ -36,6 +36,10 @@ describe('start settings from the environment', () => {
     })
   })
 
+  it.each(['9999', '10000'])('takes VOK_DEMO_CONTRACTS=%s, an exchange-sized contract list', (count) => {
+    expect(readEnv({ VOK_DEMO_CONTRACTS: count })).toMatchObject({ ok: true, value: { options: { extraContracts: Number(count) } } })
+  })
+
   it.each([
     ['maintenance:系统升级中: 请稍候', { maintenance: { msg: '系统升级中: 请稍候', paths: null }, delay: null }],
     ['delay:1500', { maintenance: null, delay: { ms: 1500, paths: null } }],
@@ -55,6 +59,7 @@ describe('start settings from the environment', () => {
     { VOK_PLATFORM: 'windows' },
     { VOK_DEMO_CONTRACTS: 'many' },
     { VOK_DEMO_CONTRACTS: '-1' },
+    { VOK_DEMO_CONTRACTS: '10001' },
   ])('refuses %j with a reason', (env) => {
     const parsed = readEnv(env)
     expect(parsed.ok).toBe(false)

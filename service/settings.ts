@@ -40,7 +40,7 @@ export interface ServiceOptions {
 export type ServiceSettings = Required<Omit<ServiceOptions, 'demoPassword'>> & Pick<ServiceOptions, 'demoPassword'>
 
 export const DEFAULT_TICK_MS = 1000
-export const MAX_EXTRA_CONTRACTS = 9999
+export const MAX_EXTRA_CONTRACTS = 10_000
 export const DEFAULT_PING_MS = 5000
 export const DEFAULT_SUPPORT_ANSWER_MS = 3000
 // timers faster than this would only keep the process busy

@@ -110,6 +110,8 @@ export class MarketSimulator {
   private random: Random = seededRandom(0)
   private coins = new Map<string, CoinState>()
   private instruments = new Map<string, Instrument>()
+  /** the instruments of each kind, in the order of their lists */
+  private byKind = new Map<MarketKind, Instrument[]>()
   private ticks = 0
   /** counts every change of state, resets included, and never goes back */
   private changes = 0
@@ -138,6 +140,7 @@ export class MarketSimulator {
       this.fixtures.coins.map((c) => [c.coin, { start: c.usd, price: c.usd, volatility: c.volatility, pace: c.pace, changedAt: this.changes }]),
     )
     this.instruments = new Map()
+    this.byKind = new Map()
     for (const contract of this.fixtures.contracts) this.addInstrument(this.contractInstrument('contract', contract))
     const simulated = this.fixtures.vcontracts
     for (const contract of this.fixtures.contracts) {
@@ -258,21 +261,16 @@ export class MarketSimulator {
   symbols(kind: MarketKind): ContractSymbol[] | SpotPair[]
   symbols(kind: MarketKind): ContractSymbol[] | SpotPair[] {
     const list = this.ofKind(kind)
-    if (kind === 'spot') {
-      return list.map((i) => ({
-        symbol: i.symbol,
-        pricePrecision: i.pricePrecision,
-        amountPrecision: i.amountPrecision,
-        market: i.pair!.market.toUpperCase(),
-        coin: i.pair!.coin.toUpperCase(),
-      }))
-    }
-    return list.map((i) => ({
-      symbol: i.symbol,
-      showName: i.contract!.showName,
-      pricePrecision: i.pricePrecision,
-      amountPrecision: i.amountPrecision,
-    }))
+    return kind === 'spot' ? list.map((i) => spotPair(i)) : list.map((i) => contractSymbol(i))
+  }
+
+  /** One market's entry of its list, found without making the list. */
+  symbolOf(kind: ContractKind, symbol: string): ContractSymbol | null
+  symbolOf(kind: 'spot', symbol: string): SpotPair | null
+  symbolOf(kind: MarketKind, symbol: string): ContractSymbol | SpotPair | null {
+    const inst = this.instruments.get(key(kind, symbol))
+    if (!inst) return null
+    return kind === 'spot' ? spotPair(inst) : contractSymbol(inst)
   }
 
   /** A market's trading state and its book's best `levels` levels a side. */
@@ -344,11 +342,14 @@ export class MarketSimulator {
   }
 
   private ofKind(kind: MarketKind): Instrument[] {
-    return [...this.instruments.values()].filter((i) => i.kind === kind)
+    return this.byKind.get(kind) ?? []
   }
 
   private addInstrument(inst: Instrument): void {
     this.instruments.set(key(inst.kind, inst.symbol), inst)
+    const list = this.byKind.get(inst.kind)
+    if (list) list.push(inst)
+    else this.byKind.set(inst.kind, [inst])
   }
 
   private coinPrice(coin: string): number {
@@ -496,6 +497,20 @@ export class MarketSimulator {
       highPrice: inst.high,
       lowPrice: inst.low,
     }
+  }
+}
+
+function contractSymbol(inst: Instrument): ContractSymbol {
+  return { symbol: inst.symbol, showName: inst.contract!.showName, pricePrecision: inst.pricePrecision, amountPrecision: inst.amountPrecision }
+}
+
+function spotPair(inst: Instrument): SpotPair {
+  return {
+    symbol: inst.symbol,
+    pricePrecision: inst.pricePrecision,
+    amountPrecision: inst.amountPrecision,
+    market: inst.pair!.market.toUpperCase(),
+    coin: inst.pair!.coin.toUpperCase(),
   }
 }
 

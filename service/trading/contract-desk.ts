@@ -20,7 +20,7 @@ export const FEE_RATE = '0.0005'
 export const LIQUIDATION_SHARE = '0.9'
 export const OPEN_STATE = 'submitted'
 
-export type DeskMarket = Pick<MarketSimulator, 'has' | 'lastPrice' | 'symbols' | 'commonData'>
+export type DeskMarket = Pick<MarketSimulator, 'has' | 'lastPrice' | 'symbols' | 'symbolOf' | 'commonData'>
 
 const LONG = 1
 const SHORT = 2
@@ -127,6 +127,8 @@ export class ContractDesk implements OrderDesk {
   private tradeRecords: TradeRecord[] = []
   /** the last funding time charged */
   private lastFunding = 0
+  /** each contract's terms, read once: they never change while the service runs */
+  private terms = new Map<string, Contract>()
 
   constructor(
     readonly kind: ContractAccountKind,
@@ -142,6 +144,7 @@ export class ContractDesk implements OrderDesk {
   }
 
   reset(): void {
+    this.terms.clear()
     this.nextId = 1
     this.limitOrders = []
     this.plans = []
@@ -159,16 +162,21 @@ export class ContractDesk implements OrderDesk {
 
   private contract(symbol: string | undefined): Contract | null {
     const code = (symbol ?? '').trim().toLowerCase()
+    const known = this.terms.get(code)
+    if (known) return known
     if (!code || !this.market.has(this.kind, code)) return null
-    const listed = this.market.symbols(this.kind).find((c) => c.symbol === code)
-    const common = this.market.commonData(this.kind, code)
+    const listed = this.market.symbolOf(this.kind, code)
+    // the terms only: no book levels
+    const common = this.market.commonData(this.kind, code, 0)
     if (!listed || !common) return null
-    return {
+    const contract = {
       pricePrecision: listed.pricePrecision,
       amountPrecision: listed.amountPrecision,
       coefficient: new Big(common.transCoeffcient),
       leverages: common.multiples.filter((m) => m.state === 1).map((m) => m.multiple),
     }
+    this.terms.set(code, contract)
+    return contract
   }
 
   private account(userId: number, symbol: string): Holding {
@@ -180,7 +188,7 @@ export class ContractDesk implements OrderDesk {
    * `maxPrice`, a sell not below `minPrice` (the form shows them as the highest buy and lowest sell).
    */
   private priceLimitProblem(symbol: string, direction: 1 | 2, price: Big): string | null {
-    const common = this.market.commonData(this.kind, symbol)
+    const common = this.market.commonData(this.kind, symbol, 0)
     if (!common) return null
     const { maxPrice, minPrice } = common
     if (direction === LONG && Number.isFinite(maxPrice) && maxPrice > 0 && price.gt(maxPrice)) return `买入价格不能高于${maxPrice}`
@@ -201,7 +209,7 @@ export class ContractDesk implements OrderDesk {
 
   multiples(fields: Fields): ReplyEnvelope {
     const symbol = (fields.symbol ?? '').toLowerCase()
-    const common = this.contract(symbol) ? this.market.commonData(this.kind, symbol) : null
+    const common = this.contract(symbol) ? this.market.commonData(this.kind, symbol, 0) : null
     return common ? ok(common.multiples) : refuse('合约不存在')
   }
 

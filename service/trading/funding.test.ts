@@ -23,6 +23,7 @@ function stubMarket() {
     has: (kind, symbol) => kind === 'contract' && symbol in CONTRACTS,
     lastPrice: (_kind, symbol) => last[symbol] ?? null,
     symbols: (() => Object.values(CONTRACTS).map(({ coefficient: _c, ...c }) => c)) as unknown as DeskMarket['symbols'],
+    symbolOf: ((_kind: string, symbol: string) => CONTRACTS[symbol] ?? null) as unknown as DeskMarket['symbolOf'],
     commonData: (_kind, symbol) =>
       ({
         transCoeffcient: CONTRACTS[symbol].coefficient,

@@ -24,6 +24,7 @@ function stubMarket() {
     books,
     has: (kind: string, symbol: string) => kind === 'spot' && symbol in books,
     symbols: () => PAIRS,
+    symbolOf: (_kind: string, symbol: string) => PAIRS.find((p) => p.symbol === symbol) ?? null,
     book: (_kind: string, symbol: string) => books[symbol] ?? null,
   }
   return market as typeof market & SpotDeskMarket

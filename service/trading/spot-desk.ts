@@ -16,7 +16,7 @@ import { pageOf } from '../paging'
 export const SPOT_FEE_RATE = '0.001'
 export const OPEN_STATE = 'submitted'
 
-export type SpotDeskMarket = Pick<MarketSimulator, 'has' | 'symbols' | 'book'>
+export type SpotDeskMarket = Pick<MarketSimulator, 'has' | 'symbols' | 'symbolOf' | 'book'>
 
 const BUY = 1
 const SELL = 2
@@ -78,7 +78,7 @@ export class SpotDesk implements OrderDesk {
   private pair(symbol: string | undefined): Pair | null {
     const code = (symbol ?? '').trim().toLowerCase()
     if (!code || !this.market.has('spot', code)) return null
-    const listed = this.market.symbols('spot').find((p) => p.symbol === code)
+    const listed = this.market.symbolOf('spot', code)
     if (!listed) return null
     return { ...listed, coin: listed.coin.toUpperCase(), market: listed.market.toUpperCase() }
   }
