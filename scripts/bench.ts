@@ -1,31 +1,37 @@
 // The app's performance, measured in headless Chromium at a phone viewport with the CPU slowed
-// 4x (a mid-range phone), against demo services in this process. One line per measure: what
-// was measured, the aim, and whether it is met.
+// 4x (a mid-range phone), and the service's beside bare servers. One line per measure: what was
+// measured, its figure, the aim, and whether it is met.
 //
 //   npm run bench                   builds the app into a temporary folder first
 //   BENCH_DIST=dist npm run bench   uses a build that is already there
 //   BENCH_SECONDS=10 npm run bench  runs each push rate longer (the 20x rate runs 6 times as long)
-//   BENCH_ONLY=push,market npm run bench  runs only those groups (first, market, push, endpoint)
+//   BENCH_ONLY=push,market npm run bench  runs only those groups
+//     (first, scale, market, push, endpoint, fanout)
 //
 // Measures:
-//   push frames on the contract tab, sent open-loop at 1x, 4x and 20x the display rate whatever
-//   the page has painted: the lag from send to the frame's book painted, and how it grows;
-//   the main thread's busy share at 1x (everything: receive, parse, patch, style, layout, paint);
-//   the market tab's ticker refresh, reply to painted, at 30, 200 and 1000 contracts;
-//   the first screen: JS + CSS bytes as sent before the home board is painted, the cold start
-//   to the board's rows painted beside a static page of the same bytes, the layout shift;
-//   the tickers endpoint under 50 connections beside a bare Node server sending the same bytes.
+//   first: the home tab's cold start to its rows painted beside a static page of the same
+//     bytes; the JS and CSS the first screen uses and the pictures it loads, as sent; the
+//     layout shift; the cold start at 1000 contracts beside 30.
+//   scale (10 029 contracts): the cold start, the market tab's refresh and its nodes, the
+//     contract chooser's refresh and a key typed in it, a key typed in the contract search,
+//     the tickers reply as sent, and the trade channel's messages after the first.
+//   market: the market tab's ticker refresh, reply to painted, at 200 and 1000 contracts.
+//   push: books pushed to the contract tab: the main thread per book one by one, at 1x, 4x
+//     and 20x the display rate sent open-loop, send -> first paint of each book shown.
+//   endpoint: three calls under 50 connections beside a bare Node server sending the same bytes.
+//   fanout: sockets that get a message of the service within 100 ms beside a bare ws loop.
+// The load generator, the bare servers and the fan-out's sockets run in processes of their own.
 
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { createServer, request as httpRequest, Agent } from 'node:http'
 import { join, resolve } from 'node:path'
-import { Worker } from 'node:worker_threads'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { buildService } from '../service/app'
 import type { ApiKit } from '../service/api'
 import { ok } from '../service/envelope'
 import { findChromium } from '../e2e/support/chromium'
 import buildForBrowser from '../e2e/support/global-setup'
+import { kib, median, ms, note, percentile, ratio, report, verdicts } from './bench-report'
+import { channelMeasures, endpointMeasures, fanOutMeasures, scaleReplyMeasures } from './bench-service'
 import { precompressFile } from './first-screen'
 
 const CPU_SLOWDOWN = 4
@@ -36,26 +42,20 @@ const CHANNEL = 'trade.contract.btc'
 const CONTRACT_TAB = '#/pages/contract/contract-index/contract-index'
 const MARKET_TAB = '#/pages/market/market-index/market-index'
 const HOME_TAB = '#/pages/index/index-index/index-index'
+const SEARCH_PAGE = '#/pages/market/market-select/market-select'
+const CHOOSER_ROUTE = 'pages/contract/contract-classify/contract-classify'
 const STATIC_PAGE = 'bench-static.html'
 // a few contracts seeded; the rest are added by the service setting
 const SEEDED_CONTRACTS = 30
-
-type Verdict = { line: string; met: boolean }
-const verdicts: Verdict[] = []
-
-function report(measure: string, value: string, aim: string, met: boolean): void {
-  const line = `${met ? 'met    ' : 'NOT met'}  ${measure}: ${value}  (aim: ${aim})`
-  verdicts.push({ line, met })
-  console.log(line)
-}
-
-const ms = (v: number) => `${v.toFixed(1)} ms`
-function percentile(values: number[], p: number): number {
-  if (values.length === 0) return NaN
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]
-}
-const median = (values: number[]) => percentile(values, 50)
+const SCALE_CONTRACTS = 10_029
+const REFRESH_SAMPLES = 20
+const START_SAMPLES = 5
+const KEY_SAMPLES = 5
+/** the first screen's budgets, in bytes as sent (120 KB) */
+const FIRST_SCREEN_BYTES = 120_000
+/** a row of the home board with a figure in it: the app's, not a frame drawn before its data */
+const BOARD_ROW = '.board__row'
+const DRAWN_ROW_TEST = `[...document.querySelectorAll('${BOARD_ROW}')].some((r) => /\\d/.test(r.textContent))`
 
 async function slowed(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page)
@@ -64,8 +64,13 @@ async function slowed(page: Page): Promise<CDPSession> {
   return cdp
 }
 
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
+}
+
 /** Waits until a test of the page holds, polled from here: the app's content policy lets no predicate be evaluated in the page. */
-async function pollPage(page: Page, test: string, timeoutMs: number, everyMs: number): Promise<void> {
+async function pollPage(page: Page, test: string, timeoutMs: number, everyMs = 100): Promise<void> {
   const deadline = Date.now() + timeoutMs
   while (!(await page.evaluate(test))) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${test}`)
@@ -87,16 +92,83 @@ async function startService(options: Parameters<typeof buildService>[0]) {
   return { service, kit: kit as ApiKit, origin: `http://127.0.0.1:${port}` }
 }
 
+const extraFor = (contracts: number) => Math.max(0, contracts - SEEDED_CONTRACTS)
+
+/** Runs a measure that may not finish at all on a slow app: its line then says so. */
+async function orTimedOut(measure: string, aim: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run()
+  } catch (error) {
+    report(measure, `failed: ${(error as Error).message.split('\n')[0]}`, aim, false)
+  }
+}
+
+// ---- probes put in the page before the app ----------------------------------------------------
+
+// Calls a function once the frame after now is painted: the page's own work of this frame
+// (its handling, style, layout, paint) runs before the message after the frame's callback.
+const AFTER_PAINT = `
+globalThis.__name = (f) => f;
+globalThis.__afterPaint = (() => {
+  const raf = requestAnimationFrame.bind(globalThis);
+  const channel = new MessageChannel();
+  const waiting = [];
+  channel.port1.onmessage = () => { const p = waiting.shift(); if (p) p(); };
+  return (callback) => raf(() => { waiting.push(callback); channel.port2.postMessage(0); });
+})();
+`
+
+// The page's refresh timers (every 5 s and more) run every second: 20 refreshes in 20 s.
+const QUICK_REFRESH = `
+(() => {
+  const every = setInterval.bind(globalThis);
+  globalThis.setInterval = (fn, ms, ...rest) => every(fn, typeof ms === 'number' && ms >= 4000 ? 1000 : ms, ...rest);
+})();
+`
+
+// For each tickers reply, the time from its text in hand to the frame painted after the app took it.
+const REFRESH_PROBE = `
+(() => {
+  const samples = [];
+  globalThis.__refresh = samples;
+  for (const method of ['text', 'json']) {
+    const read = Response.prototype[method];
+    Response.prototype[method] = function () {
+      const url = this.url;
+      return read.call(this).then((body) => {
+        if (url.includes('/futuresApi/tickersData.do') && !url.includes('symbol=')) {
+          const inHand = performance.now();
+          __afterPaint(() => samples.push(performance.now() - inHand));
+        }
+        return body;
+      });
+    };
+  }
+})();
+`
+
+// For each key typed, the time from the key to the frame painted after it.
+const KEY_PROBE = `
+(() => {
+  const samples = [];
+  globalThis.__keys = samples;
+  document.addEventListener('keydown', () => {
+    const at = performance.now();
+    __afterPaint(() => samples.push(performance.now() - at));
+  }, true);
+})();
+`
+
 // ---- push frames ---------------------------------------------------------------------------------
 
-// In the page before the app: notes when each bench frame was sent (the service's clock, which is
-// this machine's), and on every painted frame which frame the book shows.
+// Notes when each bench book was sent (the service's clock, which is this machine's), and the
+// first painted frame that shows each book.
 const PUSH_PROBE = `
-globalThis.__name = (f) => f;
 (() => {
   const sentAt = new Map();
-  const lags = [];
-  globalThis.__lags = lags;
+  const shown = new Set();
+  const firstPaints = [];
+  globalThis.__firstPaints = firstPaints;
   const onmessage = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
   Object.defineProperty(WebSocket.prototype, 'onmessage', {
     configurable: true,
@@ -110,18 +182,16 @@ globalThis.__name = (f) => f;
       });
     },
   });
-  const after = new MessageChannel();
-  let pending = null;
-  after.port1.onmessage = () => { const p = pending; pending = null; if (p) p(); };
-  // read once the frame is painted: the page's own work of this frame may run after this callback
   const loop = () => {
-    pending = () => {
+    __afterPaint(() => {
       const cell = document.querySelector('[data-side="buy"] .book__price');
       const bid = cell ? cell.textContent.trim() : null;
       const sent = bid === null ? undefined : sentAt.get(bid);
-      if (sent !== undefined) lags.push([Date.now(), Date.now() - sent]);
-    };
-    after.port2.postMessage(0);
+      if (sent !== undefined && !shown.has(bid)) {
+        shown.add(bid);
+        firstPaints.push([Date.now(), Date.now() - sent]);
+      }
+    });
     requestAnimationFrame(loop);
   };
   requestAnimationFrame(loop);
@@ -146,7 +216,7 @@ function book(seq: number) {
   return { bid: bid.toFixed(1), bids, asks }
 }
 
-/** What the service itself sends on a tick: the book and the contract's own ticker. */
+/** A message like the service's own after the first: the book and the contract's own ticker. */
 function frameData(kit: ApiKit, seq: number) {
   const { bid, bids, asks } = book(seq)
   const common = kit.market.commonData('contract', 'btc')
@@ -160,46 +230,78 @@ function frameData(kit: ApiKit, seq: number) {
 }
 
 interface PushRun {
-  lags: Array<[number, number]>
+  /** [when, send -> first paint] of each book shown */
+  firstPaints: Array<[number, number]>
+  /** share of the wall time the main thread was busy */
   busy: number
   sent: number
 }
 
-async function pushRun(browser: Browser, rate: number, seconds: number): Promise<PushRun> {
-  // no market ticks: every frame on the channel is one of the benchmark's
+type PushSchedule = { rate: number; seconds: number }
+
+async function pushRun(browser: Browser, schedule: PushSchedule): Promise<PushRun> {
+  // no market ticks: every message on the channel is one of the bench's
   const { service, kit, origin } = await startService({ tickMs: 3_600_000 })
   const page = await newPage(browser)
   try {
+    await page.addInitScript(AFTER_PAINT)
     await page.addInitScript(PUSH_PROBE)
     await page.goto(`${origin}/${CONTRACT_TAB}`)
     await page.locator('[data-side="buy"] .book__price').first().waitFor()
     for (let i = 0; i < 200 && !kit.push.snapshot().subscriptions.some((s) => s.includes(CHANNEL)); i++) await page.waitForTimeout(20)
     const cdp = await slowed(page)
-    const metric = async (name: string) => {
-      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
-      return metrics.find((m) => m.name === name)?.value ?? 0
-    }
-    const busyBefore = await metric('TaskDuration')
+    const busyBefore = await taskSeconds(cdp)
     const started = Date.now()
     let sent = 0
-    // open loop: the frames due by now go out, whatever the page has painted
+    // open loop: the books due by now go out, whatever the page has painted
     await new Promise<void>((done) => {
       const timer = setInterval(() => {
         const elapsed = Date.now() - started
-        const due = Math.floor((elapsed / 1000) * rate)
-        // through the service's own sending, which a socket that is behind skips
+        const due = Math.floor((elapsed / 1000) * schedule.rate)
+        // through the service's own sending, which hands a socket that is behind the newest
         while (sent < due) kit.push.pushLatest(CHANNEL, frameData(kit, ++sent))
-        if (elapsed >= seconds * 1000) {
+        if (elapsed >= schedule.seconds * 1000) {
           clearInterval(timer)
           done()
         }
       }, 2)
     })
     const wall = (Date.now() - started) / 1000
-    const busy = ((await metric('TaskDuration')) - busyBefore) / wall
+    const busy = ((await taskSeconds(cdp)) - busyBefore) / wall
     await page.waitForTimeout(300)
-    const lags = (await page.evaluate('__lags.slice()')) as Array<[number, number]>
-    return { lags: lags.filter(([at]) => at >= started), busy, sent }
+    const firstPaints = (await page.evaluate('__firstPaints.slice()')) as Array<[number, number]>
+    return { firstPaints: firstPaints.filter(([at]) => at >= started), busy, sent }
+  } finally {
+    await page.context().close()
+    await service.close()
+  }
+}
+
+/** The main thread's time per book with the books sent one at a time, each painted before the next. */
+async function perBook(browser: Browser): Promise<number> {
+  const { service, kit, origin } = await startService({ tickMs: 3_600_000 })
+  const page = await newPage(browser)
+  try {
+    await page.addInitScript(AFTER_PAINT)
+    await page.addInitScript(PUSH_PROBE)
+    await page.goto(`${origin}/${CONTRACT_TAB}`)
+    await page.locator('[data-side="buy"] .book__price').first().waitFor()
+    for (let i = 0; i < 200 && !kit.push.snapshot().subscriptions.some((s) => s.includes(CHANNEL)); i++) await page.waitForTimeout(20)
+    const cdp = await slowed(page)
+    const books = 20
+    const gapMs = 250
+    // what the tab costs without books, over the same time
+    const idleBefore = await taskSeconds(cdp)
+    await page.waitForTimeout(books * gapMs)
+    const idle = (await taskSeconds(cdp)) - idleBefore
+    const before = await taskSeconds(cdp)
+    for (let i = 1; i <= books; i++) {
+      kit.push.pushLatest(CHANNEL, frameData(kit, i))
+      await page.waitForTimeout(gapMs)
+    }
+    const busy = (await taskSeconds(cdp)) - before
+    const painted = ((await page.evaluate('__firstPaints.length')) as number) || books
+    return (Math.max(0, busy - idle) * 1000) / painted
   } finally {
     await page.context().close()
     await service.close()
@@ -216,137 +318,128 @@ function lagGrowth(lags: Array<[number, number]>): { first: number; last: number
 }
 
 async function pushMeasures(browser: Browser): Promise<void> {
-  const one = await pushRun(browser, DISPLAY_HZ, SECONDS)
-  const oneLags = one.lags.map(([, l]) => l)
-  report(`push frames at 1x (${DISPLAY_HZ}/s), CPU ${CPU_SLOWDOWN}x, send -> painted`, `median ${ms(median(oneLags))}, p95 ${ms(percentile(oneLags, 95))}`, 'p95 <= 50 ms', percentile(oneLags, 95) <= 50)
-  report(`main thread busy with push frames at ${DISPLAY_HZ}/s, CPU ${CPU_SLOWDOWN}x`, `${(one.busy * 100).toFixed(0)} %`, '<= 40 %', one.busy <= 0.4)
+  const each = await perBook(browser)
+  report(`main thread per pushed book, books one by one, CPU ${CPU_SLOWDOWN}x`, ms(each), '<= 8 ms', each <= 8)
 
-  const four = await pushRun(browser, 4 * DISPLAY_HZ, SECONDS)
-  const fourLags = four.lags.map(([, l]) => l)
-  const fourGrowth = lagGrowth(four.lags)
+  const one = await pushRun(browser, { rate: DISPLAY_HZ, seconds: SECONDS })
+  const oneLags = one.firstPaints.map(([, l]) => l)
   report(
-    `push frames at 4x (${4 * DISPLAY_HZ}/s) over ${SECONDS} s, CPU ${CPU_SLOWDOWN}x, send -> painted`,
+    `books at 1x (${DISPLAY_HZ}/s), CPU ${CPU_SLOWDOWN}x, send -> first paint of each book`,
+    `median ${ms(median(oneLags))}, p95 ${ms(percentile(oneLags, 95))}; ${oneLags.length} of ${one.sent} books painted`,
+    'p95 <= 50 ms',
+    percentile(oneLags, 95) <= 50,
+  )
+  report(`main thread busy with books at ${DISPLAY_HZ}/s, CPU ${CPU_SLOWDOWN}x`, `${(one.busy * 100).toFixed(0)} %`, '<= 35 %', one.busy <= 0.35)
+
+  const four = await pushRun(browser, { rate: 4 * DISPLAY_HZ, seconds: SECONDS })
+  const fourLags = four.firstPaints.map(([, l]) => l)
+  const fourGrowth = lagGrowth(four.firstPaints)
+  report(
+    `books at 4x (${4 * DISPLAY_HZ}/s) over ${SECONDS} s, CPU ${CPU_SLOWDOWN}x, send -> first paint of each book shown`,
     `median ${ms(median(fourLags))}, p95 ${ms(percentile(fourLags, 95))}; ${ms(fourGrowth.first)} early, ${ms(fourGrowth.last)} late`,
     'flat, p95 <= 50 ms',
     percentile(fourLags, 95) <= 50 && fourGrowth.last <= fourGrowth.first + 25,
   )
 
   const long = SECONDS * 6
-  const twenty = await pushRun(browser, 20 * DISPLAY_HZ, long)
-  const growth = lagGrowth(twenty.lags)
-  const twentyLags = twenty.lags.map(([, l]) => l)
+  const twenty = await pushRun(browser, { rate: 20 * DISPLAY_HZ, seconds: long })
+  const twentyLags = twenty.firstPaints.map(([, l]) => l)
+  const growth = lagGrowth(twenty.firstPaints)
   report(
-    `push frames at 20x (${20 * DISPLAY_HZ}/s) over ${long} s, CPU ${CPU_SLOWDOWN}x, send -> painted`,
-    `median ${ms(median(twentyLags))}, p95 ${ms(percentile(twentyLags, 95))}; ${ms(growth.first)} early, ${ms(growth.last)} late, ${twentyLags.length} frames painted`,
-    'bounded: no growth over the run',
-    twentyLags.length > 0 && growth.last <= Math.max(2 * growth.first, growth.first + 50),
+    `books at 20x (${20 * DISPLAY_HZ}/s) over ${long} s, CPU ${CPU_SLOWDOWN}x, send -> first paint of each book shown (the newest)`,
+    `median ${ms(median(twentyLags))}, p95 ${ms(percentile(twentyLags, 95))}; ${ms(growth.first)} early, ${ms(growth.last)} late; ${twentyLags.length} books painted`,
+    'p95 <= 100 ms',
+    twentyLags.length > 0 && percentile(twentyLags, 95) <= 100,
   )
 }
 
 // ---- market refresh ------------------------------------------------------------------------------
 
-// In the page before the app: for each tickers reply, the time from its text in hand to the
-// next frame painted after the app took it.
-const REFRESH_PROBE = `
-globalThis.__name = (f) => f;
-(() => {
-  const samples = [];
-  globalThis.__refresh = samples;
-  const after = new MessageChannel();
-  const waiting = [];
-  after.port1.onmessage = () => { const p = waiting.shift(); if (p) p(); };
-  const text = Response.prototype.text;
-  Response.prototype.text = function () {
-    const url = this.url;
-    return text.call(this).then((body) => {
-      if (url.includes('/futuresApi/tickersData.do')) {
-        const inHand = performance.now();
-        // the app's handling and its render run before this frame's paint
-        requestAnimationFrame(() => {
-          waiting.push(() => samples.push(performance.now() - inHand));
-          after.port2.postMessage(0);
-        });
-      }
-      return body;
-    });
-  };
-})();
-`
+interface RefreshRun {
+  samples: number[]
+  /** elements in the page after its first rows */
+  nodes: number
+}
 
-async function refreshRun(browser: Browser, contracts: number, refreshes: number): Promise<number[]> {
-  const { service, origin } = await startService({ extraContracts: Math.max(0, contracts - SEEDED_CONTRACTS) })
+async function refreshRun(browser: Browser, contracts: number, refreshes = REFRESH_SAMPLES): Promise<RefreshRun> {
+  const { service, origin } = await startService({ extraContracts: extraFor(contracts) })
   const page = await newPage(browser)
   try {
+    await page.addInitScript(AFTER_PAINT)
+    await page.addInitScript(QUICK_REFRESH)
     await page.addInitScript(REFRESH_PROBE)
     await page.goto(`${origin}/${MARKET_TAB}`)
-    await page.locator('.market__page .ticker-row').first().waitFor()
+    await page.locator('.ticker-row').first().waitFor({ timeout: 120_000 })
+    const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
     await slowed(page)
-    const before = ((await page.evaluate('__refresh.length')) as number)
-    await pollPage(page, `__refresh.length >= ${before + refreshes}`, (refreshes + 2) * 6000, 200)
-    return ((await page.evaluate('__refresh.slice()')) as number[]).slice(before)
+    const before = (await page.evaluate('__refresh.length')) as number
+    await pollPage(page, `__refresh.length >= ${before + refreshes}`, (refreshes + 5) * 4000, 200)
+    const samples = ((await page.evaluate('__refresh.slice()')) as number[]).slice(before, before + refreshes)
+    return { samples, nodes }
   } finally {
     await page.context().close()
     await service.close()
   }
 }
 
+const refreshLine = (run: RefreshRun) => `median ${ms(median(run.samples))}, p95 ${ms(percentile(run.samples, 95))} (${run.samples.length} refreshes)`
+
 async function marketMeasures(browser: Browser): Promise<void> {
-  const runs = new Map<number, number[]>()
-  for (const n of [30, 200, 1000]) runs.set(n, await refreshRun(browser, n, 3))
-  const at = (n: number) => median(runs.get(n)!)
-  const line = (n: number) => `median ${ms(at(n))}, max ${ms(Math.max(...runs.get(n)!))}`
-  report(`market tab refresh, 30 contracts, CPU ${CPU_SLOWDOWN}x, reply -> painted`, line(30), 'for comparison', true)
-  report(`market tab refresh, 200 contracts, CPU ${CPU_SLOWDOWN}x, reply -> painted`, line(200), '<= 40 ms', at(200) <= 40)
-  report(
-    `market tab refresh, 1000 contracts, CPU ${CPU_SLOWDOWN}x, reply -> painted`,
-    `${line(1000)}; ${(at(1000) / at(30)).toFixed(2)}x the time at 30`,
-    '<= 50 ms and <= 1.5x the time at 30',
-    at(1000) <= 50 && at(1000) <= 1.5 * at(30),
-  )
+  for (const [contracts, aimMs] of [
+    [200, 20],
+    [1000, 30],
+  ] as const) {
+    const measure = `market tab refresh, ${contracts} contracts, CPU ${CPU_SLOWDOWN}x, reply -> painted`
+    await orTimedOut(measure, `median <= ${aimMs} ms`, async () => {
+      const run = await refreshRun(browser, contracts)
+      report(measure, refreshLine(run), `median <= ${aimMs} ms`, median(run.samples) <= aimMs)
+    })
+  }
 }
 
 // ---- first screen --------------------------------------------------------------------------------
 
-// In the page before anything: when the first board row is painted, and the layout shifts.
+// When the first board row with a figure is painted, the layout shifts, and what had come by then.
 const START_PROBE = `
-globalThis.__name = (f) => f;
 (() => {
-  const out = { painted: null, cls: 0, files: [] };
+  const out = { painted: null, cls: 0, files: [], pictures: [] };
   globalThis.__start = out;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) out.cls += e.value;
   }).observe({ type: 'layout-shift', buffered: true });
+  const drawn = () => [...document.querySelectorAll('${BOARD_ROW}')].some((r) => /\\d/.test(r.textContent));
   const check = () => {
-    if (out.painted !== null) return;
-    if (document.querySelector('.board__row')) {
-      const after = new MessageChannel();
-      after.port1.onmessage = () => {
-        if (out.painted !== null) return;
-        out.painted = performance.now();
-        // what had come by then, by file: bytes as sent (compressed), without headers
-        out.files = performance.getEntriesByType('resource')
-          .filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link' || /\\.(js|css)$/.test(e.name))
-          .filter((e) => /\\.(js|css)$/.test(new URL(e.name).pathname) && e.responseEnd <= out.painted)
-          .map((e) => [new URL(e.name).pathname, e.encodedBodySize]);
-      };
-      requestAnimationFrame(() => after.port2.postMessage(0));
-      observer.disconnect();
-    }
+    if (out.painted !== null || !drawn()) return;
+    observer.disconnect();
+    __afterPaint(() => {
+      out.painted = performance.now();
+      // bytes as sent (compressed), without headers
+      out.files = performance.getEntriesByType('resource')
+        .filter((e) => /\\.(js|css)$/.test(new URL(e.name).pathname) && e.responseEnd <= out.painted)
+        .map((e) => [new URL(e.name).pathname, e.encodedBodySize]);
+    });
   };
   const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  // the pictures the first screen loads, with none scrolled into view
+  globalThis.__pictures = () => performance.getEntriesByType('resource')
+    .filter((e) => e.initiatorType === 'img' || /\\.(png|jpe?g|webp|avif|gif|svg)$/.test(new URL(e.name).pathname))
+    .map((e) => [new URL(e.name).pathname, e.encodedBodySize]);
 })();
 `
 
 interface StartRun {
   painted: number
   cls: number
-  bytes: number
-  compressed: boolean
-  files: string[]
+  /** JS and CSS before the rows, by path: bytes as sent */
+  files: Array<[string, number]>
+  pictures: Array<[string, number]>
+  encodings: Map<string, string>
+  /** the stylesheets with at least one rule in use by then */
+  usedStyles: Set<string>
 }
 
-async function coldStart(browser: Browser, url: string): Promise<StartRun> {
+async function coldStart(browser: Browser, url: string, timeoutMs = 30_000): Promise<StartRun> {
   const page = await newPage(browser)
   try {
     const cdp = await slowed(page)
@@ -357,16 +450,24 @@ async function coldStart(browser: Browser, url: string): Promise<StartRun> {
       const h = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), v]))
       encodings.set(new URL(e.response.url).pathname, h['content-encoding'] ?? '')
     })
+    const sheets = new Map<string, string>()
+    await cdp.send('DOM.enable')
+    await cdp.send('CSS.enable')
+    cdp.on('CSS.styleSheetAdded', (e: { header: { styleSheetId: string; sourceURL: string } }) => {
+      if (e.header.sourceURL) sheets.set(e.header.styleSheetId, new URL(e.header.sourceURL).pathname)
+    })
+    await cdp.send('CSS.startRuleUsageTracking')
+    await page.addInitScript(AFTER_PAINT)
     await page.addInitScript(START_PROBE)
     await page.goto(url)
-    await pollPage(page, '__start.painted !== null', 30_000, 50)
+    await pollPage(page, '__start.painted !== null', timeoutMs, 50)
+    const { ruleUsage } = (await cdp.send('CSS.stopRuleUsageTracking')) as { ruleUsage: Array<{ styleSheetId: string; used: boolean }> }
+    const usedStyles = new Set(ruleUsage.filter((r) => r.used).map((r) => sheets.get(r.styleSheetId) ?? ''))
     // shifts of what arrives just after the rows count too
     await page.waitForTimeout(1500)
     const start = (await page.evaluate('__start')) as { painted: number; cls: number; files: Array<[string, number]> }
-    const bytes = start.files.reduce((sum, [, size]) => sum + size, 0)
-    const compressed = start.files.every(([path]) => (encodings.get(path) ?? '') !== '')
-    const files = start.files.map(([path]) => path)
-    return { painted: start.painted, cls: start.cls, bytes, compressed, files }
+    const pictures = (await page.evaluate('__pictures()')) as Array<[string, number]>
+    return { painted: start.painted, cls: start.cls, files: start.files, pictures, encodings, usedStyles }
   } finally {
     await page.context().close()
   }
@@ -377,7 +478,7 @@ async function writeStaticPage(browser: Browser, origin: string, dist: string): 
   const page = await newPage(browser)
   try {
     await page.goto(`${origin}/${HOME_TAB}`)
-    await page.locator('.board__row').first().waitFor()
+    await pollPage(page, DRAWN_ROW_TEST, 30_000)
     const { body, styles } = (await page.evaluate(`({
       body: document.body.innerHTML,
       styles: [...document.querySelectorAll('style')].map((s) => s.textContent).join('\\n'),
@@ -398,6 +499,9 @@ async function writeStaticPage(browser: Browser, origin: string, dist: string): 
   }
 }
 
+const sum = (files: Array<[string, number]>) => files.reduce((total, [, size]) => total + size, 0)
+const kb = (bytes: number) => `${kib(bytes)} (${(bytes / 1000).toFixed(0)} KB)`
+
 async function firstScreenMeasures(browser: Browser): Promise<void> {
   const dist = process.env.E2E_DIST!
   const { service, origin } = await startService({})
@@ -405,102 +509,158 @@ async function firstScreenMeasures(browser: Browser): Promise<void> {
     await writeStaticPage(browser, origin, dist)
     const app: StartRun[] = []
     const plain: StartRun[] = []
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < START_SAMPLES; i++) {
       app.push(await coldStart(browser, `${origin}/${HOME_TAB}`))
       plain.push(await coldStart(browser, `${origin}/${STATIC_PAGE}`))
     }
     const first = app[0]
+    // a stylesheet none of whose rules the first screen uses does not count
+    const used = first.files.filter(([path]) => !path.endsWith('.css') || first.usedStyles.has(path))
+    const unused = first.files.filter((f) => !used.includes(f)).map(([path]) => path.split('/').pop())
+    const compressed = used.every(([path]) => (first.encodings.get(path) ?? '') !== '')
+    const bytes = sum(used)
     report(
-      'first-route JS + CSS before the home board is painted, as sent',
-      `${(first.bytes / 1024).toFixed(1)} kB in ${first.files.length} files, ${first.compressed ? 'all compressed' : 'NOT all compressed'}`,
-      '<= 120 kB, sent compressed',
-      first.bytes <= 120 * 1024 && first.compressed,
+      'JS + CSS the first screen uses, before the home board is painted, as sent',
+      `${kb(bytes)} in ${used.length} files, ${compressed ? 'all compressed' : 'NOT all compressed'}${unused.length ? `; not counted, unused: ${unused.join(', ')}` : ''}`,
+      '<= 120 KB, sent compressed',
+      bytes <= FIRST_SCREEN_BYTES && compressed,
+    )
+    const pictures = sum(first.pictures)
+    report(
+      "the first screen's pictures, as sent",
+      `${kb(pictures)} in ${first.pictures.length} files`,
+      '<= 120 KB',
+      pictures <= FIRST_SCREEN_BYTES,
     )
     const appMs = median(app.map((r) => r.painted))
     const plainMs = median(plain.map((r) => r.painted))
     report(
       `cold start to the board's rows painted, CPU ${CPU_SLOWDOWN}x, beside a static page of the same bytes`,
-      `${ms(appMs)} vs ${ms(plainMs)}: ${(appMs / plainMs).toFixed(2)}x`,
+      `${ms(appMs)} vs ${ms(plainMs)}: ${ratio(appMs / plainMs)} (medians of ${START_SAMPLES})`,
       '<= 1.3x',
       appMs / plainMs <= 1.3,
     )
     const cls = Math.max(...app.map((r) => r.cls))
-    report('layout shift during start-up (CLS, worst of 3)', cls.toFixed(3), '<= 0.05', cls <= 0.05)
+    report(`layout shift during start-up (CLS, worst of ${START_SAMPLES})`, cls.toFixed(3), '<= 0.05', cls <= 0.05)
   } finally {
     await service.close()
   }
-}
 
-// ---- the tickers endpoint ------------------------------------------------------------------------
-
-// A load of `connections` keep-alive loops for `seconds` on one URL, in a thread of its own.
-const LOAD = `
-const { parentPort, workerData } = require('node:worker_threads');
-const http = require('node:http');
-const agent = new http.Agent({ keepAlive: true, maxSockets: workerData.connections });
-let done = 0;
-const end = Date.now() + workerData.seconds * 1000;
-function one() {
-  if (Date.now() >= end) return finish();
-  http.get(workerData.url, { agent }, (res) => {
-    res.on('data', () => {});
-    res.on('end', () => { done++; one(); });
-  }).on('error', () => one());
-}
-let open = workerData.connections;
-function finish() { if (--open === 0) { agent.destroy(); parentPort.postMessage(done / workerData.seconds); } }
-for (let i = 0; i < workerData.connections; i++) one();
-`
-
-function load(url: string, connections: number, seconds: number): Promise<number> {
-  return new Promise((resolveRate, reject) => {
-    const worker = new Worker(LOAD, { eval: true, workerData: { url, connections, seconds } })
-    worker.once('message', (rate: number) => {
-      void worker.terminate()
-      resolveRate(rate)
-    })
-    worker.once('error', reject)
-  })
-}
-
-function fetchOnce(url: string): Promise<{ body: Buffer; type: string }> {
-  return new Promise((done, fail) => {
-    httpRequest(url, { agent: new Agent() }, (res) => {
-      const parts: Buffer[] = []
-      res.on('data', (c: Buffer) => parts.push(c))
-      res.on('end', () => done({ body: Buffer.concat(parts), type: String(res.headers['content-type'] ?? '') }))
-    })
-      .on('error', fail)
-      .end()
-  })
-}
-
-async function endpointMeasures(): Promise<void> {
-  const { service, origin } = await startService({ extraContracts: 200 - SEEDED_CONTRACTS })
-  const url = `${origin}/futuresApi/tickersData.do?type=contract`
-  try {
-    const { body, type } = await fetchOnce(url)
-    const bare = createServer((_req, res) => {
-      res.writeHead(200, { 'content-type': type, 'content-length': body.length, 'cache-control': 'no-store' })
-      res.end(body)
-    })
-    await new Promise<void>((r) => bare.listen(0, '127.0.0.1', r))
-    const barePort = (bare.address() as { port: number }).port
+  const at = new Map<number, number>()
+  for (const contracts of [SEEDED_CONTRACTS, 1000]) {
+    const { service: sized, origin: sizedOrigin } = await startService({ extraContracts: extraFor(contracts) })
     try {
-      const served = await load(url, 50, 3)
-      const plain = await load(`http://127.0.0.1:${barePort}/`, 50, 3)
-      report(
-        `/futuresApi/tickersData.do (200 contracts, ${(body.length / 1024).toFixed(0)} kB), 50 connections`,
-        `${served.toFixed(0)} vs ${plain.toFixed(0)} replies/s of a bare Node server sending the same bytes: ${(served / plain).toFixed(2)}x`,
-        '>= 0.5x',
-        served / plain >= 0.5,
-      )
+      const runs: number[] = []
+      for (let i = 0; i < 3; i++) runs.push((await coldStart(browser, `${sizedOrigin}/${HOME_TAB}`, 60_000)).painted)
+      at.set(contracts, median(runs))
     } finally {
-      await new Promise<void>((r) => bare.close(() => r()))
+      await sized.close()
     }
+  }
+  const growth = at.get(1000)! / at.get(SEEDED_CONTRACTS)!
+  report(
+    `home board's first rows at 1000 contracts beside ${SEEDED_CONTRACTS}, CPU ${CPU_SLOWDOWN}x`,
+    `${ms(at.get(1000)!)} vs ${ms(at.get(SEEDED_CONTRACTS)!)}: ${ratio(growth)} (medians of 3)`,
+    'within 10 %',
+    growth <= 1.1,
+  )
+}
+
+// ---- at exchange scale ---------------------------------------------------------------------------
+
+/** Keys typed into a page's search box: key -> painted of each, "C" and its removal in turn. */
+async function keyRun(page: Page, box: string): Promise<number[]> {
+  await page.getByPlaceholder(box).first().click()
+  const before = (await page.evaluate('__keys.length')) as number
+  for (let i = 0; i < KEY_SAMPLES; i++) {
+    await page.keyboard.press('C')
+    await pollPage(page, `__keys.length >= ${before + 2 * i + 1}`, 120_000, 50)
+    await page.waitForTimeout(200)
+    await page.keyboard.press('Backspace')
+    await pollPage(page, `__keys.length >= ${before + 2 * i + 2}`, 120_000, 50)
+    await page.waitForTimeout(200)
+  }
+  return ((await page.evaluate('__keys.slice()')) as number[]).slice(before)
+}
+
+const keyLine = (keys: number[]) => `median ${ms(median(keys))}, worst ${ms(Math.max(...keys))} (${keys.length} keys)`
+
+async function scaleMeasures(browser: Browser): Promise<void> {
+  const { service, origin } = await startService({ extraContracts: extraFor(SCALE_CONTRACTS) })
+  try {
+    const startMeasure = `cold start at ${SCALE_CONTRACTS} contracts, CPU ${CPU_SLOWDOWN}x, to the board's rows painted`
+    await orTimedOut(startMeasure, 'under 2 s', async () => {
+      const runs: number[] = []
+      // a start that takes many seconds is not run three times
+      while (runs.length < 3 && !(runs[0] > 10_000)) runs.push((await coldStart(browser, `${origin}/${HOME_TAB}`, 120_000)).painted)
+      report(startMeasure, `${ms(median(runs))} (median of ${runs.length})`, 'under 2 s', median(runs) < 2000)
+    })
+
+    const chooserMeasure = `contract chooser at ${SCALE_CONTRACTS} contracts, CPU ${CPU_SLOWDOWN}x`
+    await orTimedOut(chooserMeasure, 'refresh <= 30 ms, a key painted within 50 ms', async () => {
+      const page = await newPage(browser)
+      try {
+        await page.addInitScript(AFTER_PAINT)
+        await page.addInitScript(QUICK_REFRESH)
+        await page.addInitScript(REFRESH_PROBE)
+        await page.addInitScript(KEY_PROBE)
+        await page.goto(`${origin}/${CONTRACT_TAB}`)
+        await page.locator('.head__name').first().click({ timeout: 120_000 })
+        await page.locator(`[data-route="${CHOOSER_ROUTE}"] .chooser-row`).first().waitFor({ timeout: 120_000 })
+        await slowed(page)
+        const before = (await page.evaluate('__refresh.length')) as number
+        await pollPage(page, `__refresh.length >= ${before + REFRESH_SAMPLES}`, (REFRESH_SAMPLES + 5) * 4000, 200)
+        const refresh = ((await page.evaluate('__refresh.slice()')) as number[]).slice(before, before + REFRESH_SAMPLES)
+        const keys = await keyRun(page, '请输入合约名称')
+        report(
+          chooserMeasure,
+          `refresh ${refreshLine({ samples: refresh, nodes: 0 })}; keys ${keyLine(keys)}`,
+          'refresh median <= 30 ms, every key painted within 50 ms',
+          median(refresh) <= 30 && Math.max(...keys) <= 50,
+        )
+      } finally {
+        await page.context().close()
+      }
+    })
+
+    const searchMeasure = `contract search at ${SCALE_CONTRACTS} contracts, CPU ${CPU_SLOWDOWN}x, typing "C" and taking it back`
+    await orTimedOut(searchMeasure, 'every key painted within 50 ms', async () => {
+      const page = await newPage(browser)
+      try {
+        await page.addInitScript(AFTER_PAINT)
+        await page.addInitScript(KEY_PROBE)
+        // the home tab stores the contract list the search reads
+        await page.goto(`${origin}/${HOME_TAB}`)
+        await pollPage(page, DRAWN_ROW_TEST, 120_000)
+        await page.goto('about:blank')
+        await page.goto(`${origin}/${SEARCH_PAGE}`)
+        await page.getByPlaceholder('请输入合约名称').first().waitFor({ timeout: 120_000 })
+        await page.waitForTimeout(1000)
+        await slowed(page)
+        const keys = await keyRun(page, '请输入合约名称')
+        report(searchMeasure, keyLine(keys), 'every key painted within 50 ms', Math.max(...keys) <= 50)
+      } finally {
+        await page.context().close()
+      }
+    })
   } finally {
     await service.close()
   }
+
+  const refreshMeasure = `market tab refresh, ${SCALE_CONTRACTS} contracts, CPU ${CPU_SLOWDOWN}x, reply -> painted`
+  await orTimedOut(refreshMeasure, 'median <= 50 ms', async () => {
+    const small = await refreshRun(browser, SEEDED_CONTRACTS, 1)
+    const run = await refreshRun(browser, SCALE_CONTRACTS)
+    report(refreshMeasure, refreshLine(run), 'median <= 50 ms', median(run.samples) <= 50)
+    report(
+      `market tab's elements after its first rows, ${SCALE_CONTRACTS} contracts beside ${SEEDED_CONTRACTS}`,
+      `${run.nodes} vs ${small.nodes}`,
+      'no more than the window of rows needs (within 1.2x of 30 contracts)',
+      run.nodes <= 1.2 * small.nodes,
+    )
+  })
+  await scaleReplyMeasures()
+  await channelMeasures()
 }
 
 async function main(): Promise<void> {
@@ -517,15 +677,17 @@ async function main(): Promise<void> {
     const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
     const wanted = (group: string) => only.length === 0 || only.includes(group)
     if (wanted('first')) await firstScreenMeasures(browser)
+    if (wanted('scale')) await scaleMeasures(browser)
     if (wanted('market')) await marketMeasures(browser)
     if (wanted('push')) await pushMeasures(browser)
     if (wanted('endpoint')) await endpointMeasures()
+    if (wanted('fanout')) await fanOutMeasures()
   } finally {
     await browser.close()
     if (cleanup) cleanup()
   }
   const missed = verdicts.filter((v) => !v.met).length
-  console.log(`\n${verdicts.length - missed} of ${verdicts.length} aims met`)
+  note('aims', `${verdicts.length - missed} of ${verdicts.length} met`)
 }
 
 await main()

@@ -2,9 +2,8 @@
 // "/ws", and the built app at "/".
 
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import multipart from '@fastify/multipart'
 import { apiKit, type RouteFamily } from './api'
-import { BODY_CODES, BODY_MESSAGES, MAX_BODY_BYTES, markInHandler, registerFormParser, wasInHandler } from './bodies'
+import { BODY_CODES, BODY_MESSAGES, MAX_BODY_BYTES, markInHandler, registerFormParser, registerMultipartParser, wasInHandler } from './bodies'
 import { createContext } from './context'
 import { CODES } from './envelope'
 import { addressBookRoutes } from './routes/address-book'
@@ -104,12 +103,12 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     packageUrls: [CURRENT_RELEASE.url, NEWER_RELEASE.url],
   })
   registerFormParser(app)
-  // every body is read by now (multipart's is, in its own validation hook)
+  registerMultipartParser(app, { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50, parts: 100 })
+  // every body is read by now
   app.addHook('preHandler', (request, _reply, done) => {
     markInHandler(request)
     done()
   })
-  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } })
 
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ code: CODES.notFound, msg: '接口不存在', data: null })

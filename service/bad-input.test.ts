@@ -57,6 +57,9 @@ describe('numbers in requests', () => {
   })
 })
 
+const filePart = (name: string, content: string) =>
+  `--XX\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n${content}\r\n`
+
 describe('bodies the service cannot read', () => {
   const send = async (contentType: string, body: string) => {
     const res = await fetch(svc.url + '/loginApi/login.do', { method: 'POST', headers: { 'content-type': contentType }, body })
@@ -69,6 +72,8 @@ describe('bodies the service cannot read', () => {
     ['a form whose percent sequences are no UTF-8', 'application/x-www-form-urlencoded', 'email=%E0%A4%A', 400, '请求内容格式错误'],
     ['broken JSON', 'application/json', '{"email":', 400, '请求内容格式错误'],
     ['a form over the limit', 'application/x-www-form-urlencoded', 'email='.padEnd(2 * 1024 * 1024, 'a'), 413, '请求内容过大'],
+    ['a multipart body with two files', 'multipart/form-data; boundary=XX', filePart('a.png', 'x') + filePart('b.png', 'y') + '--XX--\r\n', 413, '请求内容过大'],
+    ['a multipart file over 5 MiB', 'multipart/form-data; boundary=XX', filePart('a.png', 'x'.repeat(5 * 1024 * 1024 + 1)) + '--XX--\r\n', 413, '请求内容过大'],
   ])('answers %s with a 4xx and its code', async (_what, contentType, body, status, msg) => {
     expect(await send(contentType, body)).toEqual({ status, body: { code: status, msg, data: null } })
   })

@@ -1,6 +1,7 @@
 // How the service reads request bodies, and what it answers to a body it cannot read: a 4xx with
 // a code of its own, never the 500 of a fault in the service.
 
+import Busboy from '@fastify/busboy'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 /** The largest body the service reads (uploads have their own limit per file). */
@@ -31,6 +32,10 @@ export function wasInHandler(request: FastifyRequest): boolean {
 
 class BodyError extends Error {
   readonly statusCode = BODY_CODES.malformed
+}
+
+class TooLargeError extends Error {
+  readonly statusCode = BODY_CODES.tooLarge
 }
 
 const ENCODED = /[%+]/
@@ -71,5 +76,65 @@ export function registerFormParser(app: FastifyInstance): void {
     } catch (error) {
       done(error as Error, undefined)
     }
+  })
+}
+
+/** What a multipart body may hold: its one file's size, its files, fields and parts. */
+export interface MultipartLimits {
+  fileSize: number
+  files: number
+  fields: number
+  parts: number
+}
+
+/** A part of a multipart body as the request's body holds it, by field name. */
+export type MultipartPart =
+  | { type: 'field'; fieldname: string; value: string; mimetype: string }
+  | { type: 'file'; fieldname: string; filename: string; mimetype: string; toBuffer: () => Promise<Buffer> }
+
+/**
+ * Reads a multipart body into its fields and files (each name → its parts, in order). A body cut
+ * short or without its boundary is refused as malformed; one over a limit as too large. Only a
+ * multipart request pays for it: nothing runs for the others.
+ */
+export function registerMultipartParser(app: FastifyInstance, limits: MultipartLimits): void {
+  app.addContentTypeParser('multipart/form-data', (request, payload, done) => {
+    let busboy: InstanceType<typeof Busboy>
+    try {
+      busboy = new Busboy({ headers: request.headers as Busboy.BusboyHeaders, limits })
+    } catch {
+      return done(new BodyError('no multipart boundary'), undefined)
+    }
+    const body: Record<string, MultipartPart[]> = Object.create(null)
+    const add = (part: MultipartPart) => (body[part.fieldname] ??= []).push(part)
+    let settled = false
+    const settle = (error: Error | null) => {
+      if (settled) return
+      settled = true
+      if (error) {
+        payload.unpipe(busboy)
+        // the rest of the body is read and dropped, so the answer can go out
+        payload.resume()
+        done(error, undefined)
+      } else {
+        done(null, body)
+      }
+    }
+    busboy.on('field', (fieldname: string, value: string, _nameCut: boolean, _valueCut: boolean, _encoding: string, mimetype: string) =>
+      add({ type: 'field', fieldname, value, mimetype }),
+    )
+    busboy.on('file', (fieldname: string, stream: NodeJS.ReadableStream, filename: string, _encoding: string, mimetype: string) => {
+      const chunks: Buffer[] = []
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk))
+      stream.on('limit', () => settle(new TooLargeError('file over its limit')))
+      stream.on('end', () => {
+        const data = Buffer.concat(chunks)
+        add({ type: 'file', fieldname, filename, mimetype, toBuffer: () => Promise.resolve(data) })
+      })
+    })
+    for (const limit of ['filesLimit', 'fieldsLimit', 'partsLimit']) busboy.on(limit, () => settle(new TooLargeError(`multipart ${limit}`)))
+    busboy.on('error', () => settle(new BodyError('broken multipart body')))
+    busboy.on('finish', () => settle(null))
+    payload.pipe(busboy)
   })
 }

@@ -16,9 +16,11 @@ export const CLOSE_REQUEST = { code: 10000 }
 // A reader that has this much sent to it that it has not yet shown to have read is sent nothing
 // more until it has: what it reads next is then the newest state, not a backlog sitting in
 // kernel and browser buffers (which the socket's own unsent count does not see).
-export const MAX_UNREAD_BYTES = 64 * 1024
+export const MAX_UNREAD_BYTES = 128 * 1024
 /** after this much sent since its last ping, a socket is pinged: the answer tells how far it has read */
-export const RECEIPT_EVERY_BYTES = 16 * 1024
+export const RECEIPT_EVERY_BYTES = MAX_UNREAD_BYTES / 2
+// more pings would not be answered sooner: a reader that is behind answers them all at once
+const MAX_RECEIPTS_OUT = 2
 const MAX_FRAME_BYTES = 64 * 1024
 
 interface Subscription {
@@ -241,7 +243,9 @@ export class PushHub {
   private send(client: PushClient, message: Buffer): void {
     client.socket.send(message, { binary: false })
     client.sent += message.length
-    if (client.sent - client.lastPingAt >= RECEIPT_EVERY_BYTES) this.ping(client, false)
+    if (client.sent - client.lastPingAt >= RECEIPT_EVERY_BYTES && client.pings.filter((p) => !p.heartbeat).length < MAX_RECEIPTS_OUT) {
+      this.ping(client, false)
+    }
   }
 
   private ping(client: PushClient, heartbeat: boolean): void {
