@@ -57,6 +57,12 @@ export const FLOORS = [
     message: 'common/core holds pure rules: it imports only core/ (and big.js, DOMPurify).',
   },
   {
+    // the native pages' service module: it stands beside the request client and loads none of the app's state
+    files: module('common/native-fetch'),
+    may: [PLATFORM, CORE],
+    message: 'common/native-fetch serves the native-rendered pages: it imports only the platform layer and core/.',
+  },
+  {
     files: API,
     may: [API, CORE, TOP, PLATFORM],
     message: 'common/api imports only core/, the top-level modules and the platform layer.',

@@ -62,6 +62,7 @@ describe('lint keeps the layout', () => {
     ['a native-rendered page importing the helper by a relative path', 'src/pages/contract/contract-trade/fixture.ts', "import x from '../../../common/helper'\n" + use, FLOOR],
     ['a native-rendered page importing the request client', 'src/pages/spotTrade/spotTrade-trade/fixture.ts', "import { ajax as x } from '@/common/request'\n" + use, FLOOR],
     ['a native-rendered page climbing out of its folder', 'src/pages/contract/contract-trade/fixture.ts', "import { orderRow as x } from '../contract-index/contract-lists'\n" + use, FLOOR],
+    ["the native pages' service module importing the helper", 'src/common/native-fetch.ts', "import x from './helper'\n" + use, FLOOR],
     ['a control of the native pages importing a shared control', 'src/components/market-detail/fixture.ts', "import x from '@/components/TabStrip.vue'\n" + use, FLOOR],
     ['a re-export across a floor', 'src/common/core/fixture.ts', "export { call } from '../api/client'\n", FLOOR],
     ['a dynamic import across a floor', 'src/common/kits/fixture.ts', "export const load = () => import('@/pages/my/my-index/my-index.vue')\n", FLOOR],
