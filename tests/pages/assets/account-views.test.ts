@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import WalletAccount from '@/components/WalletAccount.vue'
-import ContractAccount from '@/components/ContractAccount.vue'
-import VContractAccount from '@/components/VContractAccount.vue'
-import OtcAccount from '@/components/OtcAccount.vue'
+import WalletAccount from '@/pages/my/my-index/parts/WalletAccount.vue'
+import ContractAccount from '@/pages/my/my-index/parts/ContractAccount.vue'
+import VContractAccount from '@/pages/my/my-index/parts/VContractAccount.vue'
+import OtcAccount from '@/pages/my/my-index/parts/OtcAccount.vue'
 
 const row = (coinName: string) => ({ coinId: 1, coinName, available: 1, freeze: 0, total: 1 })
 const card = (code: string, showName: string) => ({
