@@ -2,7 +2,6 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
-
 import layout from './scripts/lint/floors.js'
 
 // Which folder imports which is one table (scripts/lint/floors.js): the floors of src/common
