@@ -47,6 +47,7 @@ test('the margin and the maximum follow the form: 0 once an order empties it or 
   await expect(amount).toHaveValue('')
   await expect(margin).toHaveText('保证金：0 USDT')
   await expect(maximum).toHaveText('可开：0 个')
+  await page.screenshot({ path: test.info().outputPath('contract-form-after-order.png') })
 
   // typed again, then the order type changes: nothing is left to compute from
   await price.fill(String(Math.floor(Number(await bestBid.textContent()) * 0.9)))
