@@ -1,7 +1,7 @@
 // How the service reads request bodies, and what it answers to a body it cannot read: a 4xx with
 // a code of its own, never the 500 of a fault in the service.
 
-import Busboy from '@fastify/busboy'
+import Busboy, { type BusboyHeaders } from '@fastify/busboy'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 /** The largest body the service reads (uploads have their own limit per file). */
@@ -101,7 +101,7 @@ export function registerMultipartParser(app: FastifyInstance, limits: MultipartL
   app.addContentTypeParser('multipart/form-data', (request, payload, done) => {
     let busboy: InstanceType<typeof Busboy>
     try {
-      busboy = new Busboy({ headers: request.headers as Busboy.BusboyHeaders, limits })
+      busboy = new Busboy({ headers: request.headers as BusboyHeaders, limits })
     } catch {
       return done(new BodyError('no multipart boundary'), undefined)
     }
