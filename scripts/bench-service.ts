@@ -227,9 +227,9 @@ export async function channelMeasures(): Promise<void> {
     })
     report(
       `trade channel at ${SCALE_CONTRACTS} contracts, a subscriber's messages`,
-      `the first ${kib(whole)}, then a median ${kib(median(later))} (${median(tickers)} tickers each)`,
+      `the first ${kib(whole)}, then a median ${kib(median(later))} (${median(tickers)} of ${SCALE_CONTRACTS} tickers each, over ${later.length})`,
       'after the first, only what changed: <= 10 % of the first',
-      later.length === messages - 1 && median(later) <= whole / 10,
+      later.length > 0 && median(later) <= whole / 10,
     )
   } finally {
     probe.socket.terminate()

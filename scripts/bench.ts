@@ -239,8 +239,8 @@ interface PushRun {
 
 type PushSchedule = { rate: number; seconds: number }
 
-async function pushRun(browser: Browser, schedule: PushSchedule): Promise<PushRun> {
-  // no market ticks: every message on the channel is one of the bench's
+/** The contract tab following its channel, with the CPU slowed; no market ticks: every message on the channel is one of the bench's. */
+async function bookPage<T>(browser: Browser, run: (kit: ApiKit, page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
   const { service, kit, origin } = await startService({ tickMs: 3_600_000 })
   const page = await newPage(browser)
   try {
@@ -249,7 +249,15 @@ async function pushRun(browser: Browser, schedule: PushSchedule): Promise<PushRu
     await page.goto(`${origin}/${CONTRACT_TAB}`)
     await page.locator('[data-side="buy"] .book__price').first().waitFor()
     for (let i = 0; i < 200 && !kit.push.snapshot().subscriptions.some((s) => s.includes(CHANNEL)); i++) await page.waitForTimeout(20)
-    const cdp = await slowed(page)
+    return await run(kit, page, await slowed(page))
+  } finally {
+    await page.context().close()
+    await service.close()
+  }
+}
+
+function pushRun(browser: Browser, schedule: PushSchedule): Promise<PushRun> {
+  return bookPage(browser, async (kit, page, cdp) => {
     const busyBefore = await taskSeconds(cdp)
     const started = Date.now()
     let sent = 0
@@ -271,23 +279,12 @@ async function pushRun(browser: Browser, schedule: PushSchedule): Promise<PushRu
     await page.waitForTimeout(300)
     const firstPaints = (await page.evaluate('__firstPaints.slice()')) as Array<[number, number]>
     return { firstPaints: firstPaints.filter(([at]) => at >= started), busy, sent }
-  } finally {
-    await page.context().close()
-    await service.close()
-  }
+  })
 }
 
 /** The main thread's time per book with the books sent one at a time, each painted before the next. */
-async function perBook(browser: Browser): Promise<number> {
-  const { service, kit, origin } = await startService({ tickMs: 3_600_000 })
-  const page = await newPage(browser)
-  try {
-    await page.addInitScript(AFTER_PAINT)
-    await page.addInitScript(PUSH_PROBE)
-    await page.goto(`${origin}/${CONTRACT_TAB}`)
-    await page.locator('[data-side="buy"] .book__price').first().waitFor()
-    for (let i = 0; i < 200 && !kit.push.snapshot().subscriptions.some((s) => s.includes(CHANNEL)); i++) await page.waitForTimeout(20)
-    const cdp = await slowed(page)
+function perBook(browser: Browser): Promise<number> {
+  return bookPage(browser, async (kit, page, cdp) => {
     const books = 20
     const gapMs = 250
     // what the tab costs without books, over the same time
@@ -302,10 +299,7 @@ async function perBook(browser: Browser): Promise<number> {
     const busy = (await taskSeconds(cdp)) - before
     const painted = ((await page.evaluate('__firstPaints.length')) as number) || books
     return (Math.max(0, busy - idle) * 1000) / painted
-  } finally {
-    await page.context().close()
-    await service.close()
-  }
+  })
 }
 
 function lagGrowth(lags: Array<[number, number]>): { first: number; last: number } {
@@ -572,6 +566,7 @@ async function firstScreenMeasures(browser: Browser): Promise<void> {
 async function keyRun(page: Page, box: string): Promise<number[]> {
   await page.getByPlaceholder(box).first().click()
   const before = (await page.evaluate('__keys.length')) as number
+  const keys = () => page.evaluate('__keys.slice()').then((all) => (all as number[]).slice(before))
   for (let i = 0; i < KEY_SAMPLES; i++) {
     await page.keyboard.press('C')
     await pollPage(page, `__keys.length >= ${before + 2 * i + 1}`, 120_000, 50)
@@ -579,8 +574,10 @@ async function keyRun(page: Page, box: string): Promise<number[]> {
     await page.keyboard.press('Backspace')
     await pollPage(page, `__keys.length >= ${before + 2 * i + 2}`, 120_000, 50)
     await page.waitForTimeout(200)
+    // keys that take seconds are not typed five times over
+    if (Math.max(...(await keys())) > 2000) break
   }
-  return ((await page.evaluate('__keys.slice()')) as number[]).slice(before)
+  return keys()
 }
 
 const keyLine = (keys: number[]) => `median ${ms(median(keys))}, worst ${ms(Math.max(...keys))} (${keys.length} keys)`

@@ -130,17 +130,21 @@ describe('trade channel messages after the first', () => {
     for (let i = 0; i < ticks; i++) kit.market.tick()
     kit.push.publish()
   }
+  /** A socket subscribed to the channel, and the first message of the subscription. */
+  const subscribed = async (channel: string, autoPong = true) => {
+    const s = await svc.socket({ autoPong })
+    s.send({ sub: channel })
+    await sleep(30)
+    publish(0)
+    return { s, first: await s.next(isData(channel)) }
+  }
   const whole = async (s: Awaited<ReturnType<RunningService['socket']>>, channel: string) => {
     s.send({ req: channel })
     return (await s.next((f) => f.rep === channel)).data
   }
 
   it('carry the book and only the records that changed since the socket last heard', async () => {
-    const s = await svc.socket()
-    s.send({ sub: 'trade.contract.btc' })
-    await sleep(30)
-    publish(0)
-    const first = await s.next(isData('trade.contract.btc'))
+    const { s, first } = await subscribed('trade.contract.btc')
     expect(Object.keys(first.data).sort()).toEqual(['bpidata', 'commondata', 'symbolsdata', 'tickersdata'])
     const state = new ChannelState()
     state.take(first.data)
@@ -170,11 +174,7 @@ describe('trade channel messages after the first', () => {
   })
 
   it('leave out the tickers and index prices when nothing moved, and start whole again on a new subscription', async () => {
-    const s = await svc.socket()
-    s.send({ sub: 'trade.contract.eth' })
-    await sleep(30)
-    publish(0)
-    await s.next(isData('trade.contract.eth'))
+    const { s } = await subscribed('trade.contract.eth')
     publish(0)
     expect(Object.keys((await s.next(isData('trade.contract.eth'))).data)).toEqual(['commondata'])
 
@@ -185,11 +185,7 @@ describe('trade channel messages after the first', () => {
   })
 
   it('send the spot channel its three parts, then only the pairs that changed', async () => {
-    const s = await svc.socket()
-    s.send({ sub: 'trade.spot.ethbtc' })
-    await sleep(30)
-    publish(0)
-    await s.next(isData('trade.spot.ethbtc'))
+    const { s } = await subscribed('trade.spot.ethbtc')
     publish(1)
     const next = await s.next(isData('trade.spot.ethbtc'))
     expect(Object.keys(next.data).sort()).toEqual(['commondata', 'tickersdata'])
@@ -197,12 +193,8 @@ describe('trade channel messages after the first', () => {
   })
 
   it('send a reader that is behind nothing until it has read, then the newest state at once', async () => {
-    const s = await svc.socket({ autoPong: false })
-    s.send({ sub: 'trade.contract.btc' })
-    await sleep(30)
-    publish(0)
     // the whole message alone is more than a reader may have unread
-    const first = await s.next(isData('trade.contract.btc'))
+    const { s, first } = await subscribed('trade.contract.btc', false)
     expect(JSON.stringify(first.data).length).toBeGreaterThan(MAX_UNREAD_BYTES)
     const state = new ChannelState()
     state.take(first.data)
