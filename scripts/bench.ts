@@ -646,14 +646,15 @@ async function scaleMeasures(browser: Browser): Promise<void> {
 
   const refreshMeasure = `market tab refresh, ${SCALE_CONTRACTS} contracts, CPU ${CPU_SLOWDOWN}x, reply -> painted`
   await orTimedOut(refreshMeasure, 'median <= 50 ms', async () => {
-    const small = await refreshRun(browser, SEEDED_CONTRACTS, 1)
+    // a list of 1000 already fills more than the window
+    const windowed = await refreshRun(browser, 1000, 1)
     const run = await refreshRun(browser, SCALE_CONTRACTS)
     report(refreshMeasure, refreshLine(run), 'median <= 50 ms', median(run.samples) <= 50)
     report(
-      `market tab's elements after its first rows, ${SCALE_CONTRACTS} contracts beside ${SEEDED_CONTRACTS}`,
-      `${run.nodes} vs ${small.nodes}`,
-      'no more than the window of rows needs (within 1.2x of 30 contracts)',
-      run.nodes <= 1.2 * small.nodes,
+      `market tab's elements after its first rows, ${SCALE_CONTRACTS} contracts beside 1000`,
+      `${run.nodes} vs ${windowed.nodes}`,
+      "no more than the window's rows: within 10 % of 1000 contracts",
+      run.nodes <= 1.1 * windowed.nodes,
     )
   })
   await scaleReplyMeasures()
