@@ -11,7 +11,7 @@
 import { reactive } from 'vue'
 import { DEFAULT_CONTRACT } from '../helper'
 import type { ContractAccountKind } from '../core/assets'
-import { RECORD_URLS, contractRecordFields, fundingRateFields, requestEntries, type EntrySource, type TransferSide } from '../api/records'
+import { requestContractRecords, requestEntries, requestFundingRates, type EntrySource, type TransferSide } from '../api/records'
 import type { ContractEntry } from '../core/account-records'
 import { createPagedList, type PagedList } from './paged-list'
 import { createLatestReply } from './latest-reply'
@@ -55,7 +55,7 @@ export function createContractRecords(account: ContractAccountKind): ContractRec
   const entryReplies = createLatestReply()
   let left = false
 
-  const fields = () => contractRecordFields({ ...model.formData, type: simulated ? 'vcontract' : undefined })
+  const filter = () => ({ ...model.formData, type: simulated ? ('vcontract' as const) : undefined })
   const model: ContractRecords = reactive({
     account,
     kinds: simulated ? RECORD_KINDS.slice(0, FEE_KIND) : RECORD_KINDS,
@@ -63,8 +63,8 @@ export function createContractRecords(account: ContractAccountKind): ContractRec
     entries: [] as ContractEntry[],
     entryIndex: 0,
     formData: { side: 'all' as TransferSide, symbol: DEFAULT_CONTRACT },
-    transfers: createPagedList<RecordCard>({ url: RECORD_URLS.transfers, isToken: true, fields, cursor: cardCursor, rows: transferCards }),
-    fees: createPagedList<RecordCard>({ url: RECORD_URLS.fundingFees, isToken: true, fields, cursor: cardCursor, rows: fundingFeeCards }),
+    transfers: createPagedList<RecordCard>({ page: (cursor) => requestContractRecords('transfers', filter(), cursor, transferCards), cursor: cardCursor }),
+    fees: createPagedList<RecordCard>({ page: (cursor) => requestContractRecords('fundingFees', filter(), cursor, fundingFeeCards), cursor: cardCursor }),
     get showsFees(): boolean {
       return !simulated && model.kindIndex === FEE_KIND
     },
@@ -165,11 +165,8 @@ export function createFundingRates(): FundingRates {
     entryIndex: 0,
     formData: { symbol: '' },
     rates: createPagedList<RecordCard>({
-      url: RECORD_URLS.feeRates,
-      isToken: true,
-      fields: () => fundingRateFields(model.formData.symbol),
+      page: (cursor) => requestFundingRates(model.formData.symbol, cursor, fundingRateCards),
       cursor: cardCursor,
-      rows: fundingRateCards,
     }),
     load() {
       void model.getCode()
