@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 // Native-rendered pages keep to their own script context: the platform layer, core/, their own
-// service module, the page-timers kit (it loads no app state), the controls made for them in
+// service module, the page-timers, page-calls and send-held kits (they load no app state), the controls made for them in
 // components/market-detail (held to the same rule) and their own folder only.
 const nativePageImports = {
   'no-restricted-imports': [
@@ -12,9 +12,9 @@ const nativePageImports = {
     {
       patterns: [
         {
-          regex: '^@/(?!platform/|common/core/|common/native-fetch$|common/kits/page-timers$|components/market-detail/)',
+          regex: '^@/(?!platform/|common/core/|common/native-fetch$|common/kits/page-timers$|common/kits/page-calls$|common/kits/send-held$|components/market-detail/)',
           message:
-            'Native-rendered pages import only the platform layer, common/core, common/native-fetch, the page-timers kit, components/market-detail and their own folder.',
+            'Native-rendered pages import only the platform layer, common/core, common/native-fetch, the page-timers, page-calls and send-held kits, components/market-detail and their own folder.',
         },
         { regex: '^\\.\\./', message: 'Native-rendered pages import only from their own folder.' },
       ],

@@ -5,7 +5,7 @@
 
 import type { FormFields } from '@/platform/http'
 import { ajax, type HttpMethod, type ReplyEnvelope } from '../request'
-import { DROPPED, replyOfBody, TRANSPORT_FAILURE_TEXT, type ApiReply } from '../core/reply'
+import { DROPPED, LOST, LOST_ON_THE_WAY, replyOfBody, TRANSPORT_FAILURE_TEXT, type ApiReply } from '../core/reply'
 import { isRecord, payloadOf } from '../core/payload'
 
 export type { ApiReply } from '../core/reply'
@@ -23,7 +23,19 @@ export interface CallOptions {
   onTransportFailure?: () => void
 }
 
-/** Sends one call and makes the reply of the body that reached the page; `dropped` when none did. */
+/** A 5xx whose body carries no reply code came from something between the page and the service. */
+function lostOnTheWay(res: { statusCode: number; data: unknown }): boolean {
+  if (res.statusCode < 500) return false
+  const body = typeof res.data === 'string' ? payloadOf(res.data) : res.data
+  if (!isRecord(body)) return true
+  const code = body.code
+  return (typeof code !== 'number' && typeof code !== 'string') || code === '' || !Number.isFinite(Number(code))
+}
+
+/**
+ * Sends one call and makes the reply of the body that reached the page; `dropped` when none did,
+ * marked lost when the call went out and its answer was lost on the way back.
+ */
 function send<T>(
   endpoint: Endpoint,
   data: FormFields | undefined,
@@ -36,8 +48,9 @@ function send<T>(
     method: endpoint.method,
     isToken: endpoint.isToken,
     data,
-    success: (res) => void (reply = replyOf(res.data)),
+    success: (res) => void (reply = lostOnTheWay(res) ? LOST_ON_THE_WAY : replyOf(res.data)),
     onTransportFailure: options.onTransportFailure,
+    onLost: () => void (reply = LOST),
   }).then(() => reply)
 }
 
@@ -66,22 +79,3 @@ export function callEnvelope<T>(
 
 /** The payload is not read (commands whose reply carries nothing the page uses). */
 export const ignore = (): null => null
-
-/** A form whose command is on its way holds: `sending` is true until the call is over. */
-export interface HeldForm {
-  sending: boolean
-}
-
-/**
- * Sends a command unless the form's previous one is still on its way, so a double tap sends
- * it once; resolves to `dropped` for the tap that sent nothing.
- */
-export async function sendHeld<T>(form: HeldForm, send: () => Promise<ApiReply<T>>): Promise<ApiReply<T>> {
-  if (form.sending) return DROPPED
-  form.sending = true
-  try {
-    return await send()
-  } finally {
-    form.sending = false
-  }
-}
