@@ -1,7 +1,7 @@
 // The market shown by a native-rendered detail page: its ticker block, its book and its recent
 // trades, refreshed by the page's timer, and the way to its full-screen chart. The detail pages
 // hold one in their data beside their call record, whose closing silences its replies:
-//   data() { const calls = createPageCalls(); return { calls, detail: createMarketDetail('contract', calls), timers: createPageTimers('while-open') } },
+//   data: () => ({ ...marketDetailData('contract'), fromPage: '' }),
 //   created() { this.timers.every(REFRESH_MS, this.detail.getData) }
 // Like the pages it serves, it loads only the platform layer, core/ and the pages' own service
 // module.
@@ -15,7 +15,8 @@ import { postMessageToApp } from '@/platform/bridge'
 import { buildUrl } from '@/platform/query'
 import { fetchCommonData, fetchPublicTrades, fetchTicker, type MarketOf } from '@/common/native-fetch'
 import { refusalText, type ApiReply } from '@/common/core/reply'
-import type { PageCalls } from '@/common/kits/page-calls'
+import { createPageCalls, type PageCalls } from '@/common/kits/page-calls'
+import { createPageTimers } from '@/common/kits/page-timers'
 import {
   DETAIL_ROUTES,
   detailBook,
@@ -155,4 +156,13 @@ export function createMarketDetail(kind: DetailKind, calls: PageCalls): MarketDe
   }
 
   return state
+}
+
+/**
+ * What a detail page holds: its call record, the market whose replies go through it, and timers
+ * that run from the page's creation to its closing, also while covered.
+ */
+export function marketDetailData(kind: DetailKind) {
+  const calls = createPageCalls()
+  return { calls, detail: createMarketDetail(kind, calls), timers: createPageTimers('while-open') }
 }

@@ -43,6 +43,7 @@ describe('lint keeps the layout', () => {
     ['a page importing its own folder and its group', 'src/pages/contract/contract-index/parts/Fixture.ts', "import { orderRow as x } from '../contract-lists'\n" + use],
     ['core importing core', 'src/common/core/fixture.ts', "import { isRecord as x } from './payload'\n" + use],
     ['a native-rendered page importing its own service module', 'src/pages/contract/contract-trade/fixture.ts', "import { fetch as x } from '@/common/native-fetch'\n" + use],
+    ['a native-rendered page importing the call record and the holder', 'src/pages/spotTrade/spotTrade-trade/fixture.ts', "import { createPageCalls as x } from '@/common/kits/page-calls'\nimport { sendHeld as y } from '@/common/kits/send-held'\nexport const z = [x, y]\n"],
   ])('passes %s', async (_name, path, source) => {
     expect(await rulesBroken(path, source)).toEqual([])
   })
