@@ -27,14 +27,14 @@ const CASES: LostCase[] = [
       await t.type('qty', '100')
       await t.type('phonecode', '135790')
     },
-    submit: '.money-submit',
+    submit: '.primary-button',
     command: URLS.withdraw,
   },
   {
     name: 'an exchange',
     route: '/pages/my/my-index/exchange/exchange',
     fill: (t) => t.type('quantity', '1'),
-    submit: '.money-submit',
+    submit: '.primary-button',
     command: URLS.exchange,
   },
   {
@@ -47,7 +47,7 @@ const CASES: LostCase[] = [
       field.dispatchEvent(new Event('input'))
       await t.app.settle()
     },
-    submit: '.submit',
+    submit: '.primary-button',
     command: TRANSFER_URL,
   },
 ]
