@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, visiblePage } from './support/fixtures'
+import { allowConsoleErrors, test, expect, visiblePage } from './support/fixtures'
 import { signIn } from './support/session'
 
 const HELP = 'pages/my/my-index/setting/helpCenter/helpCenter'
@@ -186,4 +186,66 @@ test('an HTML page or an SVG named ".png" is refused, in the form and in the con
   await expect(page.getByText('仅支持PNG或JPG图片')).toBeVisible()
   await page.waitForTimeout(1500)
   await expect(chat.locator('.chat__line')).toHaveCount(2)
+})
+
+test('"提交申请" waits while the picture uploads; a failed upload is said and nothing is sent', async ({ page, service }) => {
+  await signIn(page, service, { hash: `#/${CREATE}` })
+  const form = visiblePage(page)
+  const tickets: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/contactServiceApi/addOrder.do')) tickets.push(r.postData() ?? '')
+  })
+  // the upload is held on its way until the test lets it go, or fails it
+  allowConsoleErrors(page, /ERR_CONNECTION_RESET/)
+  let release: (how: 'go' | 'fail') => void = () => {}
+  await page.route('**/fileUploadApi/upload.do', (route) => {
+    release = (how) => void (how === 'go' ? route.continue() : route.abort('connectionreset'))
+  })
+  await form.getByPlaceholder('请简单描述您的主题').fill('充值未到账')
+  await form.getByPlaceholder('描述您的问题').fill('转账截图见附件')
+  const submit = form.getByRole('button', { name: '提交申请' })
+
+  await pick(page, form.getByRole('button', { name: '添加附件' }), PICTURE)
+  await expect(page.locator('.van-toast--loading')).toBeVisible()
+  await expect(submit).toBeDisabled()
+  await shot(page, 'ticket-form-uploading')
+  release('fail')
+  await expect(page.locator('.van-toast').getByText('上传失败')).toBeVisible()
+  await expect(submit).toBeEnabled()
+  expect(tickets).toEqual([])
+
+  await pick(page, form.getByRole('button', { name: '添加附件' }), PICTURE)
+  await expect(submit).toBeDisabled()
+  release('go')
+  const tile = form.locator('.create__tile-picture')
+  await expect(tile).toHaveAttribute('src', new RegExp(`^${service.url}/upload/workorder/`))
+  const stored = new URL((await tile.getAttribute('src')) ?? '').pathname
+  await submit.click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  expect(tickets).toHaveLength(1)
+  expect(new URLSearchParams(tickets[0]).get('file')).toBe(stored)
+})
+
+test('a large photo goes to the conversation compressed, as JPEG within 1280 px', async ({ page, service }) => {
+  await signIn(page, service, { hash: `#/${DETAIL}?id=1002` })
+  const chat = visiblePage(page)
+  await expect(chat.locator('.chat__line')).toHaveCount(2)
+  await expect(chat.getByPlaceholder('点击向客服提问')).not.toHaveAttribute('enterkeyhint', /.*/)
+  // a 2400 × 1800 photo, drawn in the page
+  const photo = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 2400
+    canvas.height = 1800
+    const g = canvas.getContext('2d')!
+    g.fillStyle = 'rgb(40, 120, 200)'
+    g.fillRect(0, 0, 2400, 1800)
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'))
+    return Array.from(new Uint8Array(await blob.arrayBuffer()))
+  })
+  await pick(page, chat.getByRole('button', { name: '发送图片' }), { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(photo) })
+  const picture = chat.locator('.chat__line--user .chat__picture').last()
+  // the service stores it by its type: a JPEG
+  await expect(picture).toHaveAttribute('src', new RegExp(`^${service.url}/upload/workorder/[0-9a-f-]{36}\\.jpg$`))
+  await loaded(picture)
+  expect(await picture.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight])).toEqual([1280, 960])
 })

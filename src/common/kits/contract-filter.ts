@@ -70,6 +70,10 @@ export interface ContractFilter {
   index2: number
   /** the display name of the contract listed */
   showName: string
+  /** the contract `showName` names: a switch of account may list another before its name is known */
+  nameSymbol: string
+  /** the name of the contract listed once it is known, else null */
+  readonly listedName: string | null
   /** the contract picker's text, once it has entries */
   readonly pickerText: string
   /** the entry of the contract listed, when the picker holds it */
@@ -82,6 +86,8 @@ export interface ContractFilter {
   pickContract(index: number): boolean
   /** an account picked: the simulated one starts on btc, the real one keeps the contract */
   pickAccount(index: number): void
+  /** a row's card title: the listed contract's name once known, else the row's own code */
+  rowTitle(rowSymbol: unknown): string
 }
 
 export function createContractFilter(): ContractFilter {
@@ -93,6 +99,10 @@ export function createContractFilter(): ContractFilter {
     index: 0,
     index2: 0,
     showName: '',
+    nameSymbol: '',
+    get listedName(): string | null {
+      return filter.nameSymbol === filter.formData.symbol ? filter.showName : null
+    },
     get pickerText(): string {
       // the entry at `index` names the contract only while it is that contract; until the new
       // account's entries come, the picker keeps naming what is listed
@@ -110,7 +120,10 @@ export function createContractFilter(): ContractFilter {
         if (query.type === SIMULATED_ACCOUNT) filter.index2 = 1
       }
       if (query.symbol) filter.formData.symbol = query.symbol.toLowerCase()
-      if (query.showName) filter.showName = query.showName
+      if (query.showName) {
+        filter.showName = query.showName
+        filter.nameSymbol = filter.formData.symbol
+      }
     },
     getCode() {
       const ticket = latest.take()
@@ -121,6 +134,7 @@ export function createContractFilter(): ContractFilter {
         if (i >= 0) {
           filter.index = i
           filter.showName = options[i].showName
+          filter.nameSymbol = options[i].symbol
         }
         filter.array = options
       })
@@ -131,6 +145,7 @@ export function createContractFilter(): ContractFilter {
       filter.index = index
       filter.formData.symbol = option.symbol
       filter.showName = option.showName
+      filter.nameSymbol = option.symbol
       return true
     },
     pickAccount(index: number) {
@@ -142,6 +157,10 @@ export function createContractFilter(): ContractFilter {
       }
       filter.getCode()
       filter.index2 = index === 1 ? 1 : 0
+    },
+    rowTitle(rowSymbol: unknown): string {
+      const code = typeof rowSymbol === 'string' && rowSymbol !== '' ? rowSymbol : filter.formData.symbol
+      return `${filter.listedName ?? code.toUpperCase()}合约`
     },
   }) as ContractFilter
   return filter

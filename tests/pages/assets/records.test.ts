@@ -201,6 +201,26 @@ describe('every record page pages through its list', () => {
   })
 })
 
+describe('figures sent as tiny JSON numbers', () => {
+  it.each<[string, PageKey, string, unknown[], number[], string[]]>([
+    ['transfers', 'contract', URLS.transfers, [{ ...transfer(1), amount: 3e-7 }], [0, 1], ['数量： 0.0000003']],
+    ['funding rates', 'rates', URLS.rates, [{ ...rate(1), feeRate: 1e-7 }], [0, 2], ['资金费率 0.0000001']],
+    ['wallet records', 'in', URLS.wallet, [walletRow(1, { amount: 4e-7 })], [0, 1], ['数量： 0.0000004 USDT']],
+  ])('%s are written in plain decimals, never as "1e-7"', async (_name, key, url, body, [card, line], shown) => {
+    fake.replies[url] = ok(body)
+    await openPage(key)
+    expect([cardLines()[card][line]]).toEqual(shown)
+    expect(app.pageEl().textContent).not.toMatch(/\de-\d/)
+  })
+
+  it('funding fees too: rate and fee', async () => {
+    fake.replies[URLS.fees] = ok([fee(7, { feeRate: 5e-8, fundingFee: -2.5e-7 })])
+    await openPage('contract')
+    await pick('kind-picker', 3)
+    expect(cardLines()[0].slice(4, 6)).toEqual(['资金费率： 0.00000005', '资金费用： -0.00000025'])
+  })
+})
+
 describe('contract account records, real account', () => {
   it('loads the first page of BTC transfers without `type`, and the contract list beside it', async () => {
     await openPage('contract')
