@@ -29,17 +29,15 @@ test('the help centre: notices from the service, a glossary entry opened, one at
   await expect(help).toHaveAttribute('data-route', HELP)
   await expect(help.locator('.vok-titlebar__title')).toHaveText('帮助中心')
   await expect(help.locator('.vok-titlebar')).toHaveCSS('background-color', 'rgb(43, 54, 75)')
-  await expect(help.locator('.help__article')).toHaveCount(10)
+  // the first ten notices fit the screen, so the next page follows by itself, and the list ends
+  const notices = help.locator('.help__article')
+  await expect(notices).toHaveCount(12)
   await expect(help.locator('.help__article-time').first()).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-  await expect(help.locator('.list-footer')).toHaveText('上拉显示更多')
-  await shot(page, 'help-notices')
-
-  // the next page at the bottom (on a screen short enough for the list to scroll), then the end of the list
-  await page.setViewportSize({ width: 375, height: 560 })
-  await help.locator('.vok-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(help.locator('.help__article')).toHaveCount(12)
   await expect(help.locator('.list-footer')).toHaveText('没有更多数据了')
-  await page.setViewportSize({ width: 375, height: 812 })
+  await notices.nth(11).scrollIntoViewIfNeeded()
+  await expect(notices.nth(10)).toBeInViewport()
+  await expect(notices.nth(11)).toBeInViewport()
+  await shot(page, 'help-notices')
 
   await help.getByText('名词解释', { exact: true }).click()
   await expect(help.locator('.help__heading')).toHaveText('名词解释')

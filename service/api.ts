@@ -7,6 +7,7 @@ import { acceptedEncoding, COMPRESS_FROM_BYTES, compressText, SharedCompression 
 import type { ServiceContext } from './context'
 import { CODES, RELOGIN_MSG, fail, type ReplyEnvelope } from './envelope'
 import type { Account } from './state'
+import { LOST_REPLY_PAGE, LOST_REPLY_STATUS } from './faults'
 
 export type Method = 'GET' | 'POST'
 
@@ -155,8 +156,10 @@ function withVary(current: unknown, name: string): string {
 }
 
 /** Writes the answer as JSON text, compressed when it is long and the caller accepts it. */
-function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: ApiReply, shared: SharedCompression): FastifyReply {
+function sendAnswer(ctx: ServiceContext, def: RouteDef, request: FastifyRequest, reply: FastifyReply, answer: ApiReply, shared: SharedCompression): FastifyReply {
   reply.header('cache-control', 'no-store')
+  // carried out, and the answer lost on the way back: the page gets a gateway's error page
+  if (ctx.faults.losesReplyOf(def.url)) return reply.code(LOST_REPLY_STATUS).type('text/html; charset=utf-8').send(LOST_REPLY_PAGE)
   // a raw body that is no record is sent as it is
   if (answer instanceof RawBody && (typeof answer.body !== 'object' || answer.body === null)) return reply.send(answer.body)
   const text = answer instanceof JsonText ? answer.text : JSON.stringify(answer instanceof RawBody ? answer.body : answer)
@@ -176,8 +179,8 @@ export function registerRoute(app: FastifyInstance, ctx: ServiceContext, def: Ro
     handler(request, reply) {
       const delay = ctx.faults.delayFor(def.url)
       const answer = delay > 0 ? sleep(delay).then(() => answerCall(ctx, def, request)) : answerCall(ctx, def, request)
-      if (answer instanceof Promise) return answer.then((a) => sendAnswer(request, reply, a, shared))
-      return sendAnswer(request, reply, answer, shared)
+      if (answer instanceof Promise) return answer.then((a) => sendAnswer(ctx, def, request, reply, a, shared))
+      return sendAnswer(ctx, def, request, reply, answer, shared)
     },
   })
 }

@@ -4,9 +4,8 @@
 // readers of core/payload.
 
 import type { FormFields } from '@/platform/http'
-import { ajax, type HttpMethod, type ReplyEnvelope } from '../request'
-import { DROPPED, replyOfBody, TRANSPORT_FAILURE_TEXT, type ApiReply } from '../core/reply'
-import { isRecord, payloadOf } from '../core/payload'
+import { ajax, type HttpMethod } from '../request'
+import { DROPPED, envelopeOf, LOST, LOST_ON_THE_WAY, NO_ENVELOPE, replyOfBody, type ApiReply, type ReplyEnvelope } from '../core/reply'
 
 export type { ApiReply } from '../core/reply'
 
@@ -23,7 +22,15 @@ export interface CallOptions {
   onTransportFailure?: () => void
 }
 
-/** Sends one call and makes the reply of the body that reached the page; `dropped` when none did. */
+/** A 5xx whose body carries no reply code came from something between the page and the service. */
+function lostOnTheWay(res: { statusCode: number; data: unknown }): boolean {
+  return res.statusCode >= 500 && envelopeOf(res.data) === null
+}
+
+/**
+ * Sends one call and makes the reply of the body that reached the page; `dropped` when none did,
+ * marked lost when the call went out and its answer was lost on the way back.
+ */
 function send<T>(
   endpoint: Endpoint,
   data: FormFields | undefined,
@@ -36,8 +43,9 @@ function send<T>(
     method: endpoint.method,
     isToken: endpoint.isToken,
     data,
-    success: (res) => void (reply = replyOf(res.data)),
+    success: (res) => void (reply = lostOnTheWay(res) ? LOST_ON_THE_WAY : replyOf(res.data)),
     onTransportFailure: options.onTransportFailure,
+    onLost: () => void (reply = LOST),
   }).then(() => reply)
 }
 
@@ -56,32 +64,11 @@ export function callEnvelope<T>(
   data: FormFields | undefined,
   read: (envelope: ReplyEnvelope) => ApiReply<T>,
 ): Promise<ApiReply<T>> {
-  return send(endpoint, data, (raw) => {
-    const body = typeof raw === 'string' ? payloadOf(raw) : raw
-    if (!isRecord(body)) return { status: 'refused', code: -1, msg: TRANSPORT_FAILURE_TEXT }
-    const msg = typeof body.msg === 'string' ? body.msg : body.msg === undefined || body.msg === null ? '' : String(body.msg)
-    return read({ ...body, code: Number(body.code), msg, data: body.data })
+  return send(endpoint, data, (body) => {
+    const envelope = envelopeOf(body)
+    return envelope === null ? NO_ENVELOPE : read(envelope)
   })
 }
 
 /** The payload is not read (commands whose reply carries nothing the page uses). */
 export const ignore = (): null => null
-
-/** A form whose command is on its way holds: `sending` is true until the call is over. */
-export interface HeldForm {
-  sending: boolean
-}
-
-/**
- * Sends a command unless the form's previous one is still on its way, so a double tap sends
- * it once; resolves to `dropped` for the tap that sent nothing.
- */
-export async function sendHeld<T>(form: HeldForm, send: () => Promise<ApiReply<T>>): Promise<ApiReply<T>> {
-  if (form.sending) return DROPPED
-  form.sending = true
-  try {
-    return await send()
-  } finally {
-    form.sending = false
-  }
-}

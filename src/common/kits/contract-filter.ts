@@ -1,16 +1,17 @@
 // The filter bar of the full contract lists (open orders, trades): a contract picker filled
 // from the contracts of the chosen account kind, and an account picker (real or simulated).
 // A page holds the filter with its paged list, binds their fields and hands them its picks:
-//   data: () => ({ orders: createFilteredList<Row>({ url, cursor, fields: (f) => ... }) }),
+//   data: () => ({ orders: createFilteredList<Row>({ page: (f, cursor) => requestRows(f, cursor), cursor }) }),
 //   onLoad(q) { this.orders.load(q) },  onReachBottom() { this.orders.records.loadMore() }
 // and binds `orders.filter` and `orders.records`.
 // A contract list that arrives after the account was switched again is dropped, and so is a
 // page of rows asked for under a filter no longer chosen.
 
 import { reactive } from 'vue'
-import type { FormFields } from '@/platform/http'
 import { requestContractSymbols } from '../api/symbols'
 import type { ContractOption, ContractSymbol, Precisions } from '../core/contract-market'
+import type { ApiReply } from '../core/reply'
+import type { PageCursor } from '../core/paging'
 import { createLatestReply } from './latest-reply'
 import { createPagedList, type PagedList, type PagedListOptions } from './paged-list'
 
@@ -166,9 +167,9 @@ export function createContractFilter(): ContractFilter {
   return filter
 }
 
-export interface FilteredListOptions<Row> extends Omit<PagedListOptions<Row>, 'fields'> {
-  /** the list request's fields for the filter as it stands */
-  fields: (formData: ContractFilter['formData']) => FormFields
+export interface FilteredListOptions<Row> extends Omit<PagedListOptions<Row>, 'page'> {
+  /** asks for one page of the list under the filter as it stands */
+  page: (formData: ContractFilter['formData'], cursor: PageCursor | null) => Promise<ApiReply<Row[]>>
 }
 
 export interface FilteredList<Row> {
@@ -185,7 +186,7 @@ export interface FilteredList<Row> {
 /** A full contract list under its filter bar: each pick starts the list over from its first page. */
 export function createFilteredList<Row>(options: FilteredListOptions<Row>): FilteredList<Row> {
   const filter = createContractFilter()
-  const records = createPagedList<Row>({ ...options, fields: () => options.fields(filter.formData) })
+  const records = createPagedList<Row>({ cursor: options.cursor, page: (cursor) => options.page(filter.formData, cursor) })
   return {
     filter,
     records,
