@@ -127,7 +127,7 @@ describe('the board beside the whole selection sort it stands for', () => {
   it.each(cases)('market %i of %i tickers: the same rows in the same order on both boards', (seed, size) => {
     const tickers = market(seed + 1, size)
     for (const segment of [0, 1] as const) {
-      expect(names(buildBoard(tickers, segment))).toBe(referenceBoard(tickers.map((t) => ({ ...t })), segment))
+      expect(names(buildBoard(helper.setContracts(tickers), segment))).toBe(referenceBoard(tickers.map((t) => ({ ...t })), segment))
     }
   })
 
