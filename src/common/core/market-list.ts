@@ -114,6 +114,10 @@ const isName = (value: unknown): value is string => typeof value === 'string' &&
 const absentOr = (value: unknown, readable: (v: unknown) => boolean): boolean => value === undefined || value === null || readable(value)
 const isNumber = (value: unknown): boolean => finiteOf(value) !== null
 
+const KNOWN_CODES_MAX = 100_000
+const TICKER_NUMBERS = ['lastPrice', 'vol', 'lastCnyPrice', 'transactionKind', 'indexPrice', 'indexCnyPrice', 'highPrice', 'lowPrice']
+const SPOT_NUMBERS = ['lastPrice', 'vol', 'lastCnyPrice', 'highPrice', 'lowPrice']
+
 function readableTicker(t: Record<string, unknown>): boolean {
   return (
     isMarketCode(t.tranCode) &&
@@ -121,7 +125,7 @@ function readableTicker(t: Record<string, unknown>): boolean {
     isName(t.showName) &&
     absentOr(t.fudu, isChange) &&
     absentOr(t.indexFudu, isChange) &&
-    ['lastPrice', 'vol', 'lastCnyPrice', 'transactionKind', 'indexPrice', 'indexCnyPrice', 'highPrice', 'lowPrice'].every((k) => absentOr(t[k], isNumber))
+    TICKER_NUMBERS.every((k) => absentOr(t[k], isNumber))
   )
 }
 
@@ -131,9 +135,36 @@ function readableSpotTicker(t: Record<string, unknown>): boolean {
     isName(t.coinName) &&
     isName(t.marketName) &&
     absentOr(t.fudu, isChange) &&
-    ['lastPrice', 'vol', 'lastCnyPrice', 'highPrice', 'lowPrice'].every((k) => absentOr(t[k], isNumber))
+    SPOT_NUMBERS.every((k) => absentOr(t[k], isNumber))
   )
 }
+
+/**
+ * A reader of a list whose records come again and again (every refresh sends the whole market):
+ * it keeps the checked fields of the last readable record of each code, so a record sent again
+ * unchanged is taken without its patterns run again, and only changed records are checked.
+ */
+function rereadingList(codeField: string, fields: readonly string[], readable: (t: Record<string, unknown>) => boolean) {
+  const known = new Map<string, unknown[]>()
+  return (data: unknown): Record<string, unknown>[] => {
+    const out: Record<string, unknown>[] = []
+    for (const t of parseList<Record<string, unknown>>(data)) {
+      const code = t[codeField]
+      const last = typeof code === 'string' ? known.get(code) : undefined
+      if (last === undefined || !fields.every((k, i) => t[k] === last[i])) {
+        if (!readable(t)) continue
+        // codes are few (the markets); the bound only stops a service that makes up new ones
+        if (known.size >= KNOWN_CODES_MAX) known.clear()
+        known.set(code as string, fields.map((k) => t[k]))
+      }
+      out.push(t)
+    }
+    return out
+  }
+}
+
+const readTickers = rereadingList('tranCode', ['tranCode', 'typeCode', 'showName', 'fudu', 'indexFudu', ...TICKER_NUMBERS], readableTicker)
+const readSpotTickers = rereadingList('pairName', ['pairName', 'coinName', 'marketName', 'fudu', ...SPOT_NUMBERS], readableSpotTicker)
 
 /**
  * A contract ticker list: the records that name a contract; one with a field of the wrong kind
@@ -141,10 +172,10 @@ function readableSpotTicker(t: Record<string, unknown>): boolean {
  * what it was sent. A figure not sent yet (absent or null) is no fault.
  */
 export function tickerListOf(data: unknown): Ticker[] {
-  return parseList<Record<string, unknown>>(data).filter(readableTicker) as unknown as Ticker[]
+  return readTickers(data) as unknown as Ticker[]
 }
 
 /** A pair ticker list, read by the same rule: a pair code, both coins, and readable figures. */
 export function spotTickerListOf(data: unknown): SpotTicker[] {
-  return parseList<Record<string, unknown>>(data).filter(readableSpotTicker) as unknown as SpotTicker[]
+  return readSpotTickers(data) as unknown as SpotTicker[]
 }
