@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ActionSheetOptions, PickerOptions, UiDriver } from './ui'
+import { loadIconFont } from './app-window'
 
 const FRAME = '#vok-frame'
 
@@ -20,6 +21,7 @@ const TOAST_TYPES = { none: 'text', success: 'success', loading: 'loading', erro
 export function vantDriver(): UiDriver {
   return {
     toast({ title, icon, duration, mask }) {
+      if (icon === 'success' || icon === 'error') loadIconFont()
       showToast({ message: title, type: TOAST_TYPES[icon], duration, forbidClick: mask, teleport: FRAME, wordBreak: 'break-word' })
     },
     loading({ title, mask }) {
@@ -44,6 +46,7 @@ export function vantDriver(): UiDriver {
       )
     },
     actionSheet(opts) {
+      if (opts.title) loadIconFont()
       sheetState.actionSheet?.resolve(null)
       return new Promise((resolve) => {
         sheetState.actionSheet = { ...opts, resolve }
