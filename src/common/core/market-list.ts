@@ -144,6 +144,11 @@ function readableSpotTicker(t: Record<string, unknown>): boolean {
  * it keeps the checked fields of the last readable record of each code, so a record sent again
  * unchanged is taken without its patterns run again, and only changed records are checked.
  */
+function sameFields(t: Record<string, unknown>, fields: readonly string[], last: readonly unknown[]): boolean {
+  for (let i = 0; i < fields.length; i++) if (t[fields[i]] !== last[i]) return false
+  return true
+}
+
 function rereadingList(codeField: string, fields: readonly string[], readable: (t: Record<string, unknown>) => boolean) {
   const known = new Map<string, unknown[]>()
   return (data: unknown): Record<string, unknown>[] => {
@@ -151,7 +156,7 @@ function rereadingList(codeField: string, fields: readonly string[], readable: (
     for (const t of parseList<Record<string, unknown>>(data)) {
       const code = t[codeField]
       const last = typeof code === 'string' ? known.get(code) : undefined
-      if (last === undefined || !fields.every((k, i) => t[k] === last[i])) {
+      if (last === undefined || !sameFields(t, fields, last)) {
         if (!readable(t)) continue
         // codes are few (the markets); the bound only stops a service that makes up new ones
         if (known.size >= KNOWN_CODES_MAX) known.clear()
