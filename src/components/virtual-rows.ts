@@ -32,17 +32,30 @@ export interface KeyedRow<T> {
 }
 
 /**
- * The key of each record of a list (a repeated key numbered by its occurrence from the list's
- * top), so a row keeps its key whichever window draws it. Made once per list, not per scroll.
+ * The keys of a list's records (a repeated key numbered by its occurrence from the list's top),
+ * so a row keeps its key whichever window draws it. Keys are made only as far down as a window
+ * has reached, and kept while the list stays the same: a refresh of thousands of rows keys the
+ * few on screen, not the whole list.
  */
-export function rowKeys<T>(items: readonly T[], keyOf: (item: T) => string): string[] {
-  const seen = new Map<string, number>()
-  return items.map((item) => {
-    const own = keyOf(item)
-    const n = seen.get(own)
-    seen.set(own, (n ?? 0) + 1)
-    return n === undefined ? own : `${own}#${n}`
-  })
+export function createRowKeys<T>(keyOf: (item: T) => string): (items: readonly T[], upTo: number) => readonly string[] {
+  let list: readonly T[] | null = null
+  let keys: string[] = []
+  let seen = new Map<string, number>()
+  return (items, upTo) => {
+    if (items !== list) {
+      list = items
+      keys = []
+      seen = new Map()
+    }
+    const end = Math.min(upTo, items.length)
+    while (keys.length < end) {
+      const own = keyOf(items[keys.length])
+      const n = seen.get(own)
+      seen.set(own, (n ?? 0) + 1)
+      keys.push(n === undefined ? own : `${own}#${n}`)
+    }
+    return keys
+  }
 }
 
 /** The rows of the window with their keys. */

@@ -96,11 +96,12 @@ export function searchedSymbols<T extends Pick<Ticker, 'typeCode' | 'showName'>>
   tickers: readonly T[],
   filterName: string,
 ): T[][] {
-  const pages = fillSymbols(tabBars, favorites, tickers)
-  if (filterName === '') return pages
+  if (filterName === '') return fillSymbols(tabBars, favorites, tickers)
+  // the partitions' own rows are not needed under a search text; the favourites tab still takes the favourites
+  if (tabBars.length > 0) tabBars[0].codes = favorites
   const filter = searchFilter(filterName)
   const found = tickers.filter((t) => matchesPrefix(t.showName, filter))
-  return pages.map(() => [...found])
+  return tabBars.map(() => [...found])
 }
 
 // ---- ticker lists as the service sends them ------------------------------------------------------
