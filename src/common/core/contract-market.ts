@@ -2,20 +2,32 @@
 // contract screens keep and show: the contract list, trading state, the six-level book with its
 // depth bars, the head price, the index price and the funding rate. Pure functions only.
 
-import { multiply, padDecimals, roundHalfUp } from './decimal'
+import { figureText, multiply, padDecimals, roundHalfUp } from './decimal'
 import { isRise } from './market-list'
 import type { IndexPrice, Ticker } from './market-types'
 import { decimalsOf, finiteOf, isMarketCode, isRecord } from './payload'
 
 /** One contract of the list that the channel and `/commonApi/symbols.do` send. */
-export interface ContractSymbol {
-  /** lower-case contract code, the key of the contract everywhere */
-  symbol: string
-  showName: string
+/** The decimals of a contract's prices and amounts. */
+export interface Precisions {
   /** decimals of a price the user types or steps */
   pricePrecision: number
   /** decimals of an amount the user types or steps */
   amountPrecision: number
+}
+
+export interface ContractSymbol extends Precisions {
+  /** lower-case contract code, the key of the contract everywhere */
+  symbol: string
+  showName: string
+}
+
+/** One entry of a contract picker; its decimals where the list it came from sent them. */
+export interface ContractOption extends Partial<Precisions> {
+  symbol: string
+  showName: string
+  /** `showName` followed by "合约": the picker's label */
+  contractName: string
 }
 
 /** One level of a book side. */
@@ -314,6 +326,6 @@ const NBSP3 = '\u00a0\u00a0\u00a0'
 
 /** The head's price and change: "$" before the price unless index points, "+" while rising. */
 export function headText(head: Pick<HeadPrice, 'headPrice' | 'headFudu' | 'headIsup' | 'transactionKind'>): string {
-  const price = head.transactionKind === INDEX_POINT_KIND ? `${head.headPrice}` : `$${head.headPrice}`
+  const price = head.transactionKind === INDEX_POINT_KIND ? figureText(head.headPrice) : `$${figureText(head.headPrice)}`
   return `${price}${NBSP3}${head.headIsup ? '+' : ''}${head.headFudu}`
 }

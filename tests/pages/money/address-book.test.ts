@@ -102,7 +102,7 @@ describe('address forms', () => {
   async function fill(fields: Record<string, string>) {
     for (const [name, value] of Object.entries(fields)) await t.type(name, value)
   }
-  const save = () => t.tap('.money-submit')
+  const save = () => t.tap('.primary-button')
 
   it('the add form saves with the list\'s coin and network, then goes back to the list, which loads again', async () => {
     await t.openPage(LIST, { coinId: '1', walletType: 'OMNI' })
@@ -149,6 +149,17 @@ describe('address forms', () => {
     expect(ui.modals()).toEqual([expect.objectContaining({ content: '您尚未绑定手机或谷歌，请前往安全中心设置' })])
     await t.app.settle()
     expect(routerState.stack).toHaveLength(1)
+  })
+
+  it.each([
+    ['add', ADD, { coinId: '1' }],
+    ['edit', EDIT, { id: '9' }],
+  ])('the %s form asks the SMS code by GET with no field, and says it was sent', async (_name, page, query) => {
+    await t.openPage(page, query)
+    await t.tap('.code-button')
+    expect(t.fake.to(URLS.smsCode).map((c) => [c.method, c.fields])).toEqual([['GET', {}]])
+    expect(t.text('.code-button')).toBe('60s重新发送')
+    expect(ui.toasts()).toEqual(['短信验证码发送成功'])
   })
 
   it('a refused save keeps the form; a double tap saves once', async () => {

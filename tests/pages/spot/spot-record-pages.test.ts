@@ -72,7 +72,7 @@ describe.each(PAGES)('the $name page', (page) => {
       query: { startTime: '', endTime: '', from: '', direct: '', size: '10', type: 'spot', symbol: 'btcusdt', token: 'tok', ...page.fields },
     })
     expect(pageText()).toContain(page.empty)
-    expect(app.pageEl().querySelector('.records__picture')?.getAttribute('src')).toContain('hold')
+    expect(app.pageEl().querySelector('.empty__picture')?.getAttribute('src')).toContain('hold')
     await pending(page.url)[0].reply(ok(JSON.stringify(rows(2, 2))))
     expect(cards()).toHaveLength(2)
     expect(pageText()).not.toContain(page.empty)
@@ -102,6 +102,17 @@ describe.each(PAGES)('the $name page', (page) => {
     expect(later.every((c) => c.query.direct === 'next' && c.query.size === '10')).toBe(true)
     expect(cards()).toHaveLength(shown)
     expect(pending(page.url)).toEqual([])
+  })
+
+  it('a full page whose last row has no cursor ends the list: nothing asked again, no row shown twice', async () => {
+    await openPage(page.route)
+    const full = rows(10, 100) as Array<Record<string, unknown>>
+    delete full[9][page.cursor]
+    await pending(page.url)[0].reply(ok(full))
+    expect(vm().loadingType).toBe(2)
+    await bottom()
+    expect(calls(page.url)).toHaveLength(1)
+    expect(cards()).toHaveLength(10)
   })
 
   it('asks for one next page at a time', async () => {

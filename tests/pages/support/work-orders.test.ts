@@ -114,7 +114,7 @@ describe('ticket creation', () => {
     await settleAll()
   }
   const submit = async (app: App) => {
-    el(app, '.create__submit').click()
+    el(app, '.primary-button').click()
     await settleAll()
   }
   const tile = (app: App) => el<HTMLImageElement>(app, '.create__tile-picture').getAttribute('src')
@@ -175,7 +175,7 @@ describe('ticket creation', () => {
     await submit(app)
     await submit(app)
     expect(net.to(ADD)).toHaveLength(1)
-    expect(el<HTMLButtonElement>(app, '.create__submit').disabled).toBe(true)
+    expect(el<HTMLButtonElement>(app, '.primary-button').disabled).toBe(true)
     await net.pending(ADD)[0].reply(refused('今日提交的工单过多'))
     expect(ui.toasts()).toEqual(['今日提交的工单过多'])
     expect(el<HTMLInputElement>(app, '.create__theme').value).toBe('主题')
@@ -250,6 +250,37 @@ describe('ticket creation', () => {
     await type(app, '.create__content', '内容')
     await submit(app)
     expect(net.pending(ADD)[0].body.file).toBe('/upload/workorder/b.png')
+  })
+
+  it('holds "提交申请" while the picture uploads, and sends the ticket with it once stored', async () => {
+    const app = await openSupport(ROUTES.create)
+    await type(app, '.create__theme', '主题')
+    await type(app, '.create__content', '内容')
+    await pickAndUpload(app)
+    expect(album.asked).toEqual([{ sizeType: ['compressed'], sourceType: ['album'] }])
+    expect(el<HTMLButtonElement>(app, '.primary-button').disabled).toBe(true)
+    // a tap (or the keyboard's submit) while "上传中..." shows sends nothing
+    el<HTMLFormElement>(app, '.create').requestSubmit()
+    await settleAll()
+    await submit(app)
+    expect(net.to(ADD)).toEqual([])
+    await uploads.pending()[0].reply(envelope('/upload/workorder/a.png'))
+    expect(el<HTMLButtonElement>(app, '.primary-button').disabled).toBe(false)
+    await submit(app)
+    expect(net.pending(ADD).map((c) => c.body.file)).toEqual(['/upload/workorder/a.png'])
+  })
+
+  it('a failed upload is said before anything is sent; the ticket then goes without it', async () => {
+    const app = await openSupport(ROUTES.create)
+    await type(app, '.create__theme', '主题')
+    await type(app, '.create__content', '内容')
+    await pickAndUpload(app)
+    await submit(app)
+    await uploads.pending()[0].fail()
+    expect(ui.toasts()).toEqual(['上传失败'])
+    expect(net.to(ADD)).toEqual([])
+    await submit(app)
+    expect(net.pending(ADD).map((c) => c.body.file)).toEqual([''])
   })
 
   it('a cancelled pick shows no indicator and no toast', async () => {

@@ -2,9 +2,9 @@
 // cards show (times, fixed decimals, tags, units, "--" rules, planned-order states), the best
 // opposite price a close starts from, and the ways out to the share card and the full lists.
 
-import { compare, subtract } from '@/common/core/decimal'
+import { compare, figureText, subtract } from '@/common/core/decimal'
 import { formatDateTime } from '@/common/helper'
-import type { BookRow } from '@/common/core/contract-market'
+import type { BookRow, Precisions } from '@/common/core/contract-market'
 import type { ContractOrder, ContractPosition, ContractTrade, PlanOrder, TradeKind } from '@/common/core/trade-records'
 import { decimalText, exactText } from '@/common/core/order-form'
 import { rowsOf } from '@/common/core/payload'
@@ -23,7 +23,7 @@ export const MONEY_DECIMALS = 2
 export const LONG_LIQUIDATION = 5
 export const SHORT_LIQUIDATION = 6
 
-import type { Column, Tag, Tone } from '@/components/ListCard.vue'
+import type { CardTone, Column, Tag } from '@/components/ListCard.vue'
 
 // ---- the rows as the tab keeps them ----------------------------------------------------------
 
@@ -43,20 +43,12 @@ export type TradeRow = Omit<ContractTrade, 'tradeTime' | 'holdPrice' | 'tradePri
   tradeMultiple: number
 }
 
-export interface Precisions {
-  pricePrecision: number
-  amountPrecision: number
-}
 
 /** Local date and time of a moment in Unix seconds, cut to the minute ("2024-05-01 09:30"). */
 export function timeText(seconds: number): string {
   return formatDateTime(Number(seconds) * 1000).slice(0, 16)
 }
 
-/** A number as received, or "" for none: a missing field shows nothing rather than "undefined". */
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** Written with exactly n decimals; what reads as no number stays as received. */
 function fixed(value: unknown, n: number): string {
@@ -99,14 +91,14 @@ export function tradeRow(trade: ContractTrade, precisions: Precisions): TradeRow
     tradeIncome: fixed(trade.tradeIncome, MONEY_DECIMALS),
     tradeFee: fixed(trade.tradeFee, MONEY_DECIMALS),
     tradeVokFee: fixed(trade.tradeVokFee, MONEY_DECIMALS),
-    bigSymbol: shown(trade.symbol).toUpperCase(),
+    bigSymbol: figureText(trade.symbol).toUpperCase(),
     tradeMultiple: trade.multiple,
   }
 }
 
 // ---- tags ----------------------------------------------------------------------------------------
 
-const tag = (text: string, tone: Tone): Tag => ({ text, tone })
+const tag = (text: string, tone: CardTone): Tag => ({ text, tone })
 
 /** A position: its side and leverage, green for a long and red for a short. */
 export function positionTag(position: Pick<ContractPosition, 'direction' | 'multiple'>): Tag | null {
@@ -169,7 +161,7 @@ export function profitFigure(trade: Pick<TradeRow, 'tradeType' | 'tradeIncome' |
 }
 
 /** The colour of a figure that is a gain at 0 or more. */
-export function gainTone(value: string | number): Tone {
+export function gainTone(value: string | number): CardTone {
   return compare(value, 0) >= 0 ? 'rise' : 'fall'
 }
 
@@ -192,20 +184,20 @@ export function hasStopSetting(position: Pick<ContractPosition, 'stopLoss'>): bo
 export function positionColumns(position: ContractPosition): Column[] {
   return [
     // the unit stands for index-point contracts too
-    { value: `${shown(position.holdCount)}个`, label: '持仓数量' },
-    { value: `${shown(position.lockCount)}个`, label: '冻结数量' },
-    { value: shown(position.avgPrice), label: '平均价' },
-    { value: shown(position.floatingProfitLoss), label: '浮动盈亏', tone: gainTone(position.floatingProfitLoss) },
-    { value: shown(position.forcedLiquidationPrice), label: '强平触发价' },
+    { value: `${figureText(position.holdCount)}个`, label: '持仓数量' },
+    { value: `${figureText(position.lockCount)}个`, label: '冻结数量' },
+    { value: figureText(position.avgPrice), label: '平均价' },
+    { value: figureText(position.floatingProfitLoss), label: '浮动盈亏', tone: gainTone(position.floatingProfitLoss) },
+    { value: figureText(position.forcedLiquidationPrice), label: '强平触发价' },
   ]
 }
 
 export function orderColumns(order: OrderRow): Column[] {
   return [
-    { value: shown(order.amount), label: '委托量' },
-    { value: shown(order.dealAmount), label: '成交量' },
-    { value: shown(order.price), label: '委托价格' },
-    { value: shown(order.deposit), label: '保证金' },
+    { value: figureText(order.amount), label: '委托量' },
+    { value: figureText(order.dealAmount), label: '成交量' },
+    { value: figureText(order.price), label: '委托价格' },
+    { value: figureText(order.deposit), label: '保证金' },
   ]
 }
 
@@ -214,14 +206,14 @@ const PLAN_STATES: Record<number, string> = { 0: '未生效', 1: '已生效', 2:
 
 export function triggerText(plan: Pick<PlanRow, 'type' | 'triPrice'>): string {
   const sign = TRIGGER_SIGNS[Number(plan.type)]
-  return sign ? `${sign}${shown(plan.triPrice)}` : ''
+  return sign ? `${sign}${figureText(plan.triPrice)}` : ''
 }
 
 export function planColumns(plan: PlanRow): Column[] {
   return [
-    { value: shown(plan.amount), label: '委托量' },
+    { value: figureText(plan.amount), label: '委托量' },
     { value: triggerText(plan), label: '触发价格' },
-    { value: shown(plan.price), label: '委托价格' },
+    { value: figureText(plan.price), label: '委托价格' },
     { value: PLAN_STATES[Number(plan.status)] ?? '', label: '状态' },
   ]
 }
