@@ -12,6 +12,9 @@ export default defineConfig({
   test: {
     // the pages import each Vant part's style module, which Node cannot load itself
     server: { deps: { inline: [/vant[\\/]es[\\/].*[\\/]style[\\/]index\.mjs$/] } },
+    // an iframe (the chart page, an app-store link) stands in place without loading anything:
+    // tests have no network, and a refused load would print as an error
+    environmentOptions: { happyDOM: { settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } } } },
     projects: [
       {
         extends: true,

@@ -23,9 +23,9 @@ import { initStorage } from '@/platform/storage'
 import { setUiDriver } from '@/platform/ui'
 import { vantDriver } from '@/platform/ui-vant'
 import { onFirstRender, startRouter } from '@/platform/router'
-import { appWindow, closeSplash, onVisibilityChange } from '@/platform/app-window'
+import { appWindow, closeSplash } from '@/platform/app-window'
 import { initHelper } from '@/common/helper'
-import { onAppHide, onAppShow, onLaunch } from './App'
+import { followAppVisibility, onLaunch } from './App'
 
 async function boot(): Promise<void> {
   const config = await loadConfig()
@@ -36,7 +36,7 @@ async function boot(): Promise<void> {
   const app = createApp(AppShell)
   app.use(createPinia())
   app.mount('#app')
-  onVisibilityChange(onAppHide, onAppShow)
+  followAppVisibility()
   onFirstRender(closeSplash)
   await startRouter({ win: appWindow() })
 }
