@@ -89,27 +89,26 @@ test('on the address edit form a tap on "确认" under the toast of an empty cod
   await expect(form.getByPlaceholder('请输入标签')).toHaveValue('冷钱包')
   const code = form.getByPlaceholder('请输入谷歌验证码')
   const confirm = form.getByRole('button', { name: '确认' })
+  const under = (await confirm.boundingBox())!
   await code.focus()
   // leaving the empty field by this tap shows its toast over the button
   await confirm.click()
   const toast = page.locator('.van-toast').getByText('谷歌验证码不能为空')
   await expect(toast).toBeVisible()
-  await shot(page, 'address-edit-toast')
 
   // where the toast lies over the button, the button is what a tap meets
-  const tapped = await page.evaluate(() => {
+  const tapped = await page.evaluate((button) => {
     const box = document.querySelector('.van-toast')!.getBoundingClientRect()
-    const button = [...document.querySelectorAll<HTMLElement>('section.vok-page:not([style*="display: none"]) .money-submit')].pop()!
-    const under = button.getBoundingClientRect()
-    const top = Math.max(box.top, under.top)
-    const bottom = Math.min(box.bottom, under.bottom)
-    const left = Math.max(box.left, under.left)
-    const right = Math.min(box.right, under.right)
+    const top = Math.max(box.top, button.y)
+    const bottom = Math.min(box.bottom, button.y + button.height)
+    const left = Math.max(box.left, button.x)
+    const right = Math.min(box.right, button.x + button.width)
     if (bottom <= top || right <= left) return { overlap: false, meets: '', x: 0, y: 0 }
     const [x, y] = [(left + right) / 2, (top + bottom) / 2]
     return { overlap: true, meets: document.elementFromPoint(x, y)?.closest('button')?.textContent?.trim() ?? '', x, y }
-  })
+  }, under)
   expect(tapped).toMatchObject({ overlap: true, meets: '确认' })
+  await shot(page, 'address-edit-toast')
 
   await code.fill(AUTHENTICATOR_CODE)
   await page.touchscreen.tap(tapped.x, tapped.y)
