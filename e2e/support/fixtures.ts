@@ -60,8 +60,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`))
     page.on('response', (res) => {
       if (res.status() < 400) return
-      const text = `HTTP ${res.status()} ${new URL(res.url()).pathname}`
-      if (!allowed.some((re) => re.test(text))) errors.push(text)
+      const line = `HTTP ${res.status()} ${new URL(res.url()).pathname}`
+      if (!allowed.some((re) => re.test(line))) errors.push(line)
     })
     await use(page)
     if (testInfo.status === testInfo.expectedStatus) {
@@ -72,12 +72,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   openApp: async ({ page, service }, use) => {
     await use(async (hash = '') => {
       await page.goto(`${service.url}/${hash}`)
-      await expect(page.locator('#vok-splash')).toHaveCount(0)
+      await waitForStart(page, hash)
     })
   },
 })
 
-/** Lets the console errors (and the failed responses, as "HTTP <status> <path>") matching the pattern pass in this test. */
+/** Lets the console errors (and the "HTTP <status> <path>" lines of failed responses) matching the pattern pass in this test. */
 export function allowConsoleErrors(page: Page, pattern: RegExp): void {
   ;(page as Page & { allowErrors?: RegExp[] }).allowErrors?.push(pattern)
 }
@@ -86,6 +86,17 @@ export function allowConsoleErrors(page: Page, pattern: RegExp): void {
 export const BLOCKED_HANDLER = /^Executing inline event handler violates the following Content Security Policy directive/
 
 export { expect }
+
+/**
+ * Waits until the app has started on the page its address names. The app starts on the home tab
+ * and then moves to that page, so until then the home tab is the visible one: a locator resolved
+ * in between would hold the home tab's element, which then stays mounted but hidden.
+ */
+export async function waitForStart(page: Page, hash = ''): Promise<void> {
+  await expect(page.locator('#vok-splash')).toHaveCount(0)
+  const route = hash.replace(/^#\/?/, '').split('?')[0]
+  if (route) await expect(visiblePage(page)).toHaveAttribute('data-route', route)
+}
 
 /** The visible page's section element. */
 export function visiblePage(page: Page) {

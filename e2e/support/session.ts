@@ -1,8 +1,8 @@
 // Signs the browser in without walking the login screens: a token of a demo account is written
 // into the app's protected store the way the app writes it (encrypted with the store's own
 // key), then the app is loaded again.
-import { expect, type Page } from '@playwright/test'
-import type { DemoService } from './fixtures'
+import type { Page } from '@playwright/test'
+import { waitForStart, type DemoService } from './fixtures'
 
 export async function storeProtected(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate(async (entries) => {
@@ -55,10 +55,6 @@ export async function signIn(
   await storeProtected(page, { USERS_KEY: token, OLD_TOKEN: token })
   await page.goto('about:blank')
   await page.goto(`${service.url}/${options.hash ?? ''}`)
-  await page.locator('#vok-splash').waitFor({ state: 'detached' })
-  // the app draws its first tab before the page the address names: a step taken in between
-  // would act on the first tab (whose controls stay mounted, hidden, once it is left)
-  const route = (options.hash ?? '').replace(/^#\/?/, '').split('?')[0]
-  if (route) await expect(page.locator('section.vok-page:visible')).toHaveAttribute('data-route', route)
+  await waitForStart(page, options.hash)
   return token
 }
