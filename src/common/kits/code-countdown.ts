@@ -13,9 +13,7 @@
 
 import { reactive } from 'vue'
 import { toast } from '@/platform/ui'
-import type { FormFields } from '@/platform/http'
 import { MESSAGE_MS } from '../api/account'
-import { call, ignore } from '../api/client'
 import { CODE_OK, type ApiReply } from '../core/reply'
 import type { PageCalls } from './page-calls'
 
@@ -144,20 +142,4 @@ export function sendCode(calls: PageCalls, countdown: Countdown, send: () => Pro
     countdown.replied(CODE_OK)
   })
   return true
-}
-
-export interface CodeRequest {
-  url: string
-  data: FormFields
-  /** which of the page's buttons was tapped (the second-factor step has two) */
-  button?: string
-  /** the toast of a code-0 reply; none when absent */
-  sentText?: string
-  isToken?: boolean
-}
-
-/** `sendCode` for a code request the account-access pages post to an address of their own. */
-export function requestCode(calls: PageCalls, countdown: Countdown, request: CodeRequest): boolean {
-  const send = () => call({ url: request.url, method: 'POST', isToken: request.isToken }, request.data, ignore)
-  return sendCode(calls, countdown, send, { sentText: request.sentText }, request.button)
 }

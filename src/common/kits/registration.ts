@@ -4,9 +4,9 @@
 
 import { defineComponent } from 'vue'
 import { toast } from '@/platform/ui'
-import { ACCOUNT_URLS, checkUserEmail, MESSAGE_MS, register } from '../api/account'
+import { checkUserEmail, MESSAGE_MS, register, sendRegisterEmailCode } from '../api/account'
 import { sendForLogin } from './account-form'
-import { createCountdown, REGISTRATION_CODE_BUTTON, requestCode, type Countdown } from './code-countdown'
+import { createCountdown, REGISTRATION_CODE_BUTTON, sendCode, type Countdown } from './code-countdown'
 import { createPageCalls, type PageCalls } from './page-calls'
 import { check, formChecker, isEmailShape, type FormRule, type FormValues } from '../form-checker'
 import { getInvidCode, setInvidCode } from '../storage'
@@ -86,7 +86,7 @@ export function getCode(state: RegistrationState): void {
   const email = state.formData.email
   if (email === '') return toast('请输入邮箱', MESSAGE_MS)
   if (!state.checkEmailflag) return toast('邮箱已注册，请重新输入邮箱', MESSAGE_MS)
-  requestCode(state.calls, state.countdown, { url: ACCOUNT_URLS.registerEmailCode, data: { email }, sentText: '验证码发送成功' })
+  sendCode(state.calls, state.countdown, () => sendRegisterEmailCode(email), { sentText: '验证码发送成功' })
 }
 
 /** The names under which a page's rules find the four typed values. */
