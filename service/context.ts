@@ -8,6 +8,7 @@ import { Ledger } from './ledger'
 import { MarketSimulator } from './market/simulator'
 import { MARKETS, withExtraContracts } from './fixtures/markets'
 import { PushHub } from './push'
+import { QrPictures } from './qr-pictures'
 import { SecondFactors } from './second-factors'
 import type { ServiceSettings } from './settings'
 import { ServiceState } from './state'
@@ -30,6 +31,8 @@ export interface ServiceContext {
   walletRecords: WalletRecords
   faults: FaultSwitches
   push: PushHub
+  /** the QR pictures served, drawn once each */
+  qrPictures: QrPictures
   /** adds a step to `reset`, for a family that keeps state of its own */
   onReset(step: () => void): void
   /** accounts, market, faults and every family's state back to the seed */
@@ -72,6 +75,7 @@ export function createContext(settings: ServiceSettings): ServiceContext {
     walletRecords,
     faults,
     push,
+    qrPictures: new QrPictures(),
     onReset: (step) => steps.push(step),
     reset: () => steps.forEach((step) => step()),
   }
