@@ -10,9 +10,9 @@ import { DEMO_CODES } from './fixtures/codes'
 import type { Account, ServiceState } from './state'
 import { verifyTotp } from './totp'
 import { TryLimiter } from './try-limit'
-import { CodeBook } from './verification-codes'
 import { isRefused } from './hashing'
 import { RateWindow } from './rate-window'
+import { CodeBook } from './verification-codes'
 
 export type Factor = 'fundPassword' | 'sms' | 'mail' | 'authenticator'
 
@@ -103,7 +103,7 @@ const authenticator = (fields: Fields): Proof => ({ factor: 'authenticator', val
  */
 export function withdrawalProofs(user: Account, fields: Fields): Proof[] | 'unbound' {
   if (!hasBoundFactor(user)) return 'unbound'
-  if (user.fundPasswordRequired && user.fundPasswordHash) return [{ factor: 'fundPassword', value: fields.password ?? '' }]
+  if (user.fundPasswordRequired && user.fundPasswordHash) return [fundPasswordProof(fields)]
   return [user.tel ? boundPhoneProof(user, fields) : authenticator(fields)]
 }
 
@@ -119,8 +119,8 @@ export function boundFactorProofs(user: Account, fields: Fields): Proof[] {
 }
 
 /** The fund password, as the commands that change it take it. */
-export function fundPasswordProof(fields: Fields, field = 'password'): Proof {
-  return { factor: 'fundPassword', value: fields[field] ?? '' }
+export function fundPasswordProof(fields: Fields): Proof {
+  return { factor: 'fundPassword', value: fields.password ?? '' }
 }
 
 const rank = (proof: Proof) => FACTOR_ORDER.indexOf(proof.factor)
