@@ -2,62 +2,29 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import layout from './scripts/lint/floors.js'
 
-// Native-rendered pages keep to their own script context: the platform layer, core/, their own
-// service module, the page-timers kit (it loads no app state), the controls made for them in
-// components/market-detail (held to the same rule) and their own folder only.
-const nativePageImports = {
-  'no-restricted-imports': [
-    'error',
-    {
-      patterns: [
-        {
-          regex: '^@/(?!platform/|common/core/|common/native-fetch$|common/kits/page-timers$|components/market-detail/)',
-          message:
-            'Native-rendered pages import only the platform layer, common/core, common/native-fetch, the page-timers kit, components/market-detail and their own folder.',
-        },
-        { regex: '^\\.\\./', message: 'Native-rendered pages import only from their own folder.' },
-      ],
-    },
-  ],
+// Which folder imports which is one table (scripts/lint/floors.js): the floors of src/common
+// (core/, then the top-level modules with session/, then api/, then kits/), controls, pages,
+// the native-rendered pages, the platform layer and the chart page; and the one door to the
+// service, common/api.
+const layoutRules = {
+  files: ['src/**'],
+  plugins: { layout },
+  rules: {
+    'layout/floors': 'error',
+    'layout/service-door': [
+      'error',
+      {
+        // Known cracks, each let through until the change that mends it lands (then delete its line):
+        allow: [
+          // the paged-list kit sends through the request client until it takes a typed client's page(cursor)
+          { from: 'common/kits/paged-list.ts', to: 'common/request' },
+        ],
+      },
+    ],
+  },
 }
-
-// The floors of src/common, each importing only those below it: core/ (pure rules), then the
-// top-level modules with session/ (app state, the request client and the login it relies on),
-// then api/ (service clients), then kits/ (page behaviours).
-const floor = (message, forbidden) => ({
-  'no-restricted-imports': ['error', { patterns: forbidden.map((regex) => ({ regex, message })) }],
-})
-const TOP = '(helper|websocket|request|storage|login-store|form-checker|native-fetch)$'
-const floorRules = [
-  {
-    files: ['src/common/core/**'],
-    rules: floor('common/core holds pure rules: it imports only core/ (and big.js, DOMPurify).', [
-      '^@/',
-      '^\\.\\./',
-      '^(vue|pinia|vant)($|/)',
-    ]),
-  },
-  {
-    files: ['src/common/api/**'],
-    rules: floor('common/api imports only core/, the top-level modules and the platform layer.', [
-      '^@/(?!platform/|common/core/|common/' + TOP + ')',
-      '^\\.\\./(kits|session)/',
-      '^\\.\\./\\.\\./',
-    ]),
-  },
-  {
-    files: ['src/common/kits/**'],
-    rules: floor('common/kits imports only api/, session/, core/, the top-level modules and the platform layer.', [
-      '^@/(?!platform/|components/|common/(core|api|session)/|common/' + TOP + ')',
-      '^\\.\\./\\.\\./',
-    ]),
-  },
-  {
-    files: ['src/common/*.ts'],
-    rules: floor('The top-level common modules import only core/, session/ and the platform layer.', ['^@/(pages|components)/', '^\\./(api|kits)/']),
-  },
-]
 
 // Browser APIs are the platform layer's (and the chart page's, which is a web page of its own).
 const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'WebSocket', 'crypto', 'navigator']
@@ -65,34 +32,18 @@ const BROWSER_MESSAGE = 'Browser APIs are reached through src/platform only.'
 const browserGlobals = BROWSER_GLOBALS.map((name) => ({ name, message: BROWSER_MESSAGE }))
 // A page's timers live in its page-timers record, which the router stops on hide and unload.
 const TIMER_MESSAGE = 'A page arms its timers through its page-timers record (common/kits/page-timers).'
-const pageTimerGlobals = ['setTimeout', 'setInterval'].map((name) => ({ name, message: TIMER_MESSAGE }))
+const TIMERS = ['setTimeout', 'setInterval']
+const pageTimerGlobals = TIMERS.map((name) => ({ name, message: TIMER_MESSAGE }))
+// reached through a global object too: globalThis.setTimeout, window.setInterval, self['setTimeout']
+const pageTimerProperties = ['globalThis', 'self', 'window'].flatMap((object) => TIMERS.map((property) => ({ object, property, message: TIMER_MESSAGE })))
+const browserProperties = ['globalThis', 'self'].flatMap((object) => BROWSER_GLOBALS.map((property) => ({ object, property, message: BROWSER_MESSAGE })))
 const platformOnly = {
   files: ['src/**'],
   ignores: ['src/platform/**', 'src/hybrid/**'],
   rules: {
     'no-restricted-globals': ['error', ...browserGlobals],
-    'no-restricted-properties': [
-      'error',
-      ...['globalThis', 'self'].flatMap((object) => BROWSER_GLOBALS.map((property) => ({ object, property, message: BROWSER_MESSAGE }))),
-    ],
+    'no-restricted-properties': ['error', ...browserProperties],
   },
-}
-
-// A page imports its own folder (and the files of the folders above it that its page group
-// shares), never into another page's folder: shared controls go to src/components, shared
-// behaviour to src/common.
-const PAGE_MESSAGE = "A page never imports another page's folder: shared controls go to src/components, behaviour to src/common."
-const pageImports = {
-  'no-restricted-imports': [
-    'error',
-    {
-      patterns: [
-        { regex: '^@/pages/', message: PAGE_MESSAGE },
-        // climbing out of the page's folder and down into another one
-        { regex: '^(\\.\\./)+[^./][^/]*/', message: PAGE_MESSAGE },
-      ],
-    },
-  ],
 }
 
 export default tseslint.config(
@@ -127,24 +78,18 @@ export default tseslint.config(
     files: ['e2e/**'],
     rules: { 'no-empty-pattern': 'off' },
   },
-  ...floorRules,
+  layoutRules,
   platformOnly,
-  { files: ['src/pages/**'], rules: { ...pageImports, 'no-restricted-globals': ['error', ...browserGlobals, ...pageTimerGlobals] } },
   {
-    files: ['src/pages/contract/contract-trade/**', 'src/pages/spotTrade/spotTrade-trade/**', 'src/components/market-detail/**'],
+    files: ['src/pages/**'],
     rules: {
-      ...nativePageImports,
-      // the router raises these closing events of native-rendered pages itself
-      'vue/no-deprecated-destroyed-lifecycle': 'off',
+      'no-restricted-globals': ['error', ...browserGlobals, ...pageTimerGlobals],
+      'no-restricted-properties': ['error', ...browserProperties, ...pageTimerProperties],
     },
   },
   {
-    files: ['src/hybrid/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^@/', message: 'The chart page imports nothing from the app outside src/hybrid.' }] },
-      ],
-    },
+    files: ['src/pages/contract/contract-trade/**', 'src/pages/spotTrade/spotTrade-trade/**', 'src/components/market-detail/**'],
+    // the router raises these closing events of native-rendered pages itself
+    rules: { 'vue/no-deprecated-destroyed-lifecycle': 'off' },
   },
 )

@@ -155,6 +155,6 @@ test('the fill page pages through more than ten fills and shows a small fee as i
 test('the record pages show the empty picture and text when there is nothing', async ({ page, service }) => {
   await signIn(page, service, { hash: '#/pages/spotTrade/spotTrade-index/spotTrade-pending?type=spot&symbol=btcusdt&coin=BTC&market=USDT' })
   await expect(visiblePage(page).getByText('暂无委托')).toBeVisible()
-  await expect(visiblePage(page).locator('.records__picture')).toBeVisible()
+  await expect(visiblePage(page).locator('.empty__picture')).toBeVisible()
   await shot(page, 'open-orders-empty')
 })

@@ -11,7 +11,7 @@ import { DROPPED, replyOfBody, TRANSPORT_FAILURE_TEXT, type ApiReply } from './c
 import { parseList, parseRecord, textOf } from './core/payload'
 import { SHARED_URLS } from './core/endpoints'
 import type { CommonData } from './core/contract-market'
-import type { PublicTrade } from './core/trade-records'
+import type { MarketOf, PublicTrade } from './core/trade-records'
 
 // The addresses are shared with the app's clients (core/endpoints): this module calls them past
 // the request client, which native-rendered pages may not load.
@@ -45,10 +45,7 @@ export async function fetch<T>(options: FetchOptions, read: (data: unknown) => T
   return replyOfBody(result.response.data, read)
 }
 
-export interface MarketOf {
-  symbol: string
-  type: string
-}
+export type { MarketOf }
 
 /** One market's ticker (a contract's or a pair's), the payload as it came: the page checks it is its own. */
 export function fetchTicker(market: MarketOf): Promise<ApiReply<unknown>> {

@@ -1,9 +1,11 @@
 // The referral endpoints beside the invitation data (api/invite): the invited members, the
-// rebate totals and the path of the invitation picture.
+// rebate totals, the path of the invitation picture and the picture itself.
 
+import { downloadFile, releaseDownload } from '@/platform/http'
 import { call, type Endpoint } from './client'
 import type { ApiReply } from '../core/reply'
 import { textOf } from '../core/payload'
+import { isPictureDownload } from '../core/service-picture'
 import { readRebateSummary, type RebateSummary } from '../core/referral'
 
 export const REFERRAL_ENDPOINTS = {
@@ -23,4 +25,12 @@ export function requestRebateSummary(): Promise<ApiReply<RebateSummary | null>> 
 /** The invitation picture's path on the service, to be joined to the base address. */
 export function requestInvitePicturePath(): Promise<ApiReply<string>> {
   return call(REFERRAL_ENDPOINTS.picture, undefined, textOf)
+}
+
+/** The invitation picture from its address on the service's host; null unless it came (200) as a picture. */
+export async function downloadInvitePicture(address: string): Promise<Blob | null> {
+  const result = await downloadFile(address)
+  // the blob outlives its object address, which nothing here shows
+  releaseDownload(result)
+  return result.ok && isPictureDownload(result.statusCode, result.blob.type) ? result.blob : null
 }

@@ -19,6 +19,7 @@ import type {
   ContractPosition,
   ContractTrade,
   KnowWarning,
+  MarketOf,
   Operation,
   PlanOrder,
   StopLossSetting,
@@ -57,10 +58,7 @@ function call<T>(options: { url: string; method?: 'GET' | 'POST'; isToken?: bool
   return send(endpoint, data, read)
 }
 
-export interface MarketOf {
-  symbol: string
-  type: TradeKind
-}
+export type { MarketOf }
 
 // ---- account values ------------------------------------------------------------------------
 

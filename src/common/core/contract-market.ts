@@ -8,14 +8,26 @@ import type { IndexPrice, Ticker } from './market-types'
 import { decimalsOf, finiteOf, isMarketCode, isRecord, payloadOf } from './payload'
 
 /** One contract of the list that the channel and `/commonApi/symbols.do` send. */
-export interface ContractSymbol {
-  /** lower-case contract code, the key of the contract everywhere */
-  symbol: string
-  showName: string
+/** The decimals of a contract's prices and amounts. */
+export interface Precisions {
   /** decimals of a price the user types or steps */
   pricePrecision: number
   /** decimals of an amount the user types or steps */
   amountPrecision: number
+}
+
+export interface ContractSymbol extends Precisions {
+  /** lower-case contract code, the key of the contract everywhere */
+  symbol: string
+  showName: string
+}
+
+/** One entry of a contract picker; its decimals where the list it came from sent them. */
+export interface ContractOption extends Partial<Precisions> {
+  symbol: string
+  showName: string
+  /** `showName` followed by "合约": the picker's label */
+  contractName: string
 }
 
 /** One level of a book side. */

@@ -4,6 +4,12 @@
 
 /** "contract", "vcontract", "spot", or the empty text (the real contract account). */
 export type TradeKind = string
+
+/** A market as the trading endpoints name it: its symbol and its kind. */
+export interface MarketOf {
+  symbol: string
+  type: TradeKind
+}
 export type Operation = 'buy' | 'sell'
 
 /** One open position of the user in one contract. */

@@ -10,7 +10,7 @@
 import { reactive } from 'vue'
 import type { FormFields } from '@/platform/http'
 import { requestContractSymbols } from '../api/symbols'
-import type { ContractSymbol } from '../core/contract-market'
+import type { ContractOption, ContractSymbol, Precisions } from '../core/contract-market'
 import { createLatestReply } from './latest-reply'
 import { createPagedList, type PagedList, type PagedListOptions } from './paged-list'
 
@@ -21,16 +21,6 @@ export const REAL_ACCOUNT: ContractAccount = 'contract'
 export const SIMULATED_ACCOUNT: ContractAccount = 'vcontract'
 /** the contract the simulated account is opened on */
 export const DEFAULT_SYMBOL = 'btc'
-
-/** One entry of the contract picker: a contract of the account, labelled "<name>合约". */
-export interface ContractOption extends ContractSymbol {
-  contractName: string
-}
-
-export interface Precisions {
-  pricePrecision: number
-  amountPrecision: number
-}
 
 const isPrecision = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 20
 

@@ -2,7 +2,7 @@
 // the gesture pattern (a credential, kept in the protected store).
 
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import type { GesturePattern } from '@/components/GestureLock/pattern'
+import type { GesturePattern } from '../core/gesture-pattern'
 import { isSwitchOn } from './relogin'
 
 export const FINGERPRINT_OPEN = 'fingerprintOpen'

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import WalletAccount from '@/components/WalletAccount.vue'
-import ContractAccount from '@/components/ContractAccount.vue'
-import VContractAccount from '@/components/VContractAccount.vue'
-import OtcAccount from '@/components/OtcAccount.vue'
+import WalletAccount from '@/pages/my/my-index/parts/WalletAccount.vue'
+import ContractAccountView from '@/pages/my/my-index/parts/ContractAccountView.vue'
+import OtcAccount from '@/pages/my/my-index/parts/OtcAccount.vue'
 
 const row = (coinName: string) => ({ coinId: 1, coinName, available: 1, freeze: 0, total: 1 })
 const card = (code: string, showName: string) => ({
@@ -45,7 +44,7 @@ describe('wallet account view', () => {
 
 describe('contract account views', () => {
   it('the real view: USDT, the CNY line, three buttons, cards titled by showName', async () => {
-    const w = mount(ContractAccount, { props: { userContract: { contractTotal: 5, cnyContractTotal: 35.5 }, cardList: [card('BTC', 'Bitcoin'), card('ETH', 'ETH')] } })
+    const w = mount(ContractAccountView, { props: { kind: 'contract', summary: { contractTotal: 5, cnyContractTotal: 35.5 }, cards: [card('BTC', 'Bitcoin'), card('ETH', 'ETH')] } })
     expect(w.find('[data-test="contract-total"]').text()).toBe('5USDT')
     expect(w.find('.summary__cny').text()).toBe('≈ ￥35.5')
     expect(w.findAll('.buttons__item').map((b) => b.text())).toEqual(['资金划转', '历史资金费率', '资金记录'])
@@ -53,13 +52,13 @@ describe('contract account views', () => {
     await w.findAll('[data-test="contract-card"]')[1].trigger('click')
     await w.find('input').setValue('e.t(')
     await w.find('.filter-bar__box').trigger('click')
-    expect(w.emitted('openContractTips')).toEqual([[card('ETH', 'ETH')]])
-    expect(w.emitted('getContract')).toEqual([['E.T(']])
-    expect(w.emitted('getHideContractFlag')).toEqual([[true]])
+    expect(w.emitted('card')).toEqual([[card('ETH', 'ETH')]])
+    expect(w.emitted('search')).toEqual([['E.T(']])
+    expect(w.emitted('hideZero')).toEqual([[true]])
   })
 
   it('the simulated view: KWA, no CNY line, no funding-rate button, cards titled by code', async () => {
-    const w = mount(VContractAccount, { props: { vUserContract: { contractTotal: 7 }, vCardList: [card('DJI', '道指')] } })
+    const w = mount(ContractAccountView, { props: { kind: 'vcontract', summary: { contractTotal: 7 }, cards: [card('DJI', '道指')] } })
     expect(w.find('[data-test="contract-total"]').text()).toBe('7KWA')
     expect(w.find('.summary__cny').exists()).toBe(false)
     expect(w.findAll('.buttons__item').map((b) => b.text())).toEqual(['资金划转', '资金记录'])
@@ -67,8 +66,8 @@ describe('contract account views', () => {
     expect(w.find('[data-test="card-available"]').text()).toBe('合约可用：1.0000 KWA')
     await w.find('[data-test="contract-card"]').trigger('click')
     await w.find('input').setValue('dji')
-    expect(w.emitted('vOpenContractTips')).toHaveLength(1)
-    expect(w.emitted('getVcontract')).toEqual([['DJI']])
+    expect(w.emitted('card')).toHaveLength(1)
+    expect(w.emitted('search')).toEqual([['DJI']])
   })
 })
 

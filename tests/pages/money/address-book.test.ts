@@ -102,7 +102,7 @@ describe('address forms', () => {
   async function fill(fields: Record<string, string>) {
     for (const [name, value] of Object.entries(fields)) await t.type(name, value)
   }
-  const save = () => t.tap('.money-submit')
+  const save = () => t.tap('.primary-button')
 
   it('the add form saves with the list\'s coin and network, then goes back to the list, which loads again', async () => {
     await t.openPage(LIST, { coinId: '1', walletType: 'OMNI' })

@@ -33,7 +33,7 @@ async function fillValid(amount = '100') {
   await t.type('qty', amount)
   await t.type('phonecode', '135790')
 }
-const submit = () => t.tap('.money-submit')
+const submit = () => t.tap('.primary-button')
 
 describe('withdrawal form: opening', () => {
   it('asks wallet, settings, binding and fund password at once, offers no VOK or KWA, and shows the coin', async () => {
@@ -225,7 +225,7 @@ describe('withdrawal form: sending', () => {
     await submit()
     await submit()
     expect(t.calls(URLS.withdraw)).toHaveLength(1)
-    expect((t.el('.money-submit') as HTMLButtonElement).disabled).toBe(true)
+    expect((t.el('.primary-button') as HTMLButtonElement).disabled).toBe(true)
     t.fake.replies[URLS.assets] = ok([{ ...WALLET[0], available: 9900 }])
     t.fake.clear()
     await t.fake.release(URLS.withdraw)
@@ -236,7 +236,7 @@ describe('withdrawal form: sending', () => {
     expect((t.el('input[name="qty"]') as HTMLInputElement).value).toBe('')
     expect((t.el('input[name="phonecode"]') as HTMLInputElement).value).toBe('')
     expect(t.text('[data-test="available"]')).toBe('可提数量：9900 USDT')
-    expect((t.el('.money-submit') as HTMLButtonElement).disabled).toBe(false)
+    expect((t.el('.primary-button') as HTMLButtonElement).disabled).toBe(false)
   })
 
   it('a refusal shows its message and keeps every field', async () => {

@@ -72,7 +72,7 @@ describe.each(PAGES)('the $name page', (page) => {
       query: { startTime: '', endTime: '', from: '', direct: '', size: '10', type: 'spot', symbol: 'btcusdt', token: 'tok', ...page.fields },
     })
     expect(pageText()).toContain(page.empty)
-    expect(app.pageEl().querySelector('.records__picture')?.getAttribute('src')).toContain('hold')
+    expect(app.pageEl().querySelector('.empty__picture')?.getAttribute('src')).toContain('hold')
     await pending(page.url)[0].reply(ok(JSON.stringify(rows(2, 2))))
     expect(cards()).toHaveLength(2)
     expect(pageText()).not.toContain(page.empty)

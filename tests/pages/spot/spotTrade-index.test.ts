@@ -587,7 +587,7 @@ describe('the lists', () => {
     expect(card.textContent).toContain('2024-06-01 09:05')
     expect([...card.querySelectorAll('.card__column')].map((c) => c.textContent)).toEqual(['50000委托价格', '0.01委托量', '0已成交', '0.01未成交'])
     expect(find('.segments__more').textContent).toBe('更多委托')
-    const cancel = card.querySelector('.cancel-button') as HTMLElement
+    const cancel = card.querySelector('.records__cancel') as HTMLElement
     cancel.click()
     cancel.click()
     expect(callsTo(URLS.cancel)).toHaveLength(1)

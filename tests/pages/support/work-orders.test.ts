@@ -114,7 +114,7 @@ describe('ticket creation', () => {
     await settleAll()
   }
   const submit = async (app: App) => {
-    el(app, '.create__submit').click()
+    el(app, '.primary-button').click()
     await settleAll()
   }
   const tile = (app: App) => el<HTMLImageElement>(app, '.create__tile-picture').getAttribute('src')
@@ -175,7 +175,7 @@ describe('ticket creation', () => {
     await submit(app)
     await submit(app)
     expect(net.to(ADD)).toHaveLength(1)
-    expect(el<HTMLButtonElement>(app, '.create__submit').disabled).toBe(true)
+    expect(el<HTMLButtonElement>(app, '.primary-button').disabled).toBe(true)
     await net.pending(ADD)[0].reply(refused('今日提交的工单过多'))
     expect(ui.toasts()).toEqual(['今日提交的工单过多'])
     expect(el<HTMLInputElement>(app, '.create__theme').value).toBe('主题')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { GestureLockEngine, type GesturePointerEvent } from '@/components/GestureLock/GestureLockEngine'
-import { isSamePattern } from '@/components/GestureLock/pattern'
+import { isSamePattern } from '@/common/core/gesture-pattern'
 import { readPattern } from '@/common/session/quick-unlock'
 
 const at = (x: number, y: number, rect = { left: 0, top: 0, width: 590 }): GesturePointerEvent => ({

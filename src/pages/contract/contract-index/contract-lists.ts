@@ -4,7 +4,7 @@
 
 import { compare, subtract } from '@/common/core/decimal'
 import { formatDateTime } from '@/common/helper'
-import type { BookRow } from '@/common/core/contract-market'
+import type { BookRow, Precisions } from '@/common/core/contract-market'
 import type { ContractOrder, ContractPosition, ContractTrade, PlanOrder, TradeKind } from '@/common/core/trade-records'
 import { decimalText, exactText } from '@/common/core/order-form'
 import { rowsOf } from '@/common/core/payload'
@@ -23,7 +23,7 @@ export const MONEY_DECIMALS = 2
 export const LONG_LIQUIDATION = 5
 export const SHORT_LIQUIDATION = 6
 
-import type { Column, Tag, Tone } from '@/components/ListCard.vue'
+import type { CardTone, Column, Tag } from '@/components/ListCard.vue'
 
 // ---- the rows as the tab keeps them ----------------------------------------------------------
 
@@ -43,10 +43,6 @@ export type TradeRow = Omit<ContractTrade, 'tradeTime' | 'holdPrice' | 'tradePri
   tradeMultiple: number
 }
 
-export interface Precisions {
-  pricePrecision: number
-  amountPrecision: number
-}
 
 /** Local date and time of a moment in Unix seconds, cut to the minute ("2024-05-01 09:30"). */
 export function timeText(seconds: number): string {
@@ -106,7 +102,7 @@ export function tradeRow(trade: ContractTrade, precisions: Precisions): TradeRow
 
 // ---- tags ----------------------------------------------------------------------------------------
 
-const tag = (text: string, tone: Tone): Tag => ({ text, tone })
+const tag = (text: string, tone: CardTone): Tag => ({ text, tone })
 
 /** A position: its side and leverage, green for a long and red for a short. */
 export function positionTag(position: Pick<ContractPosition, 'direction' | 'multiple'>): Tag | null {
@@ -169,7 +165,7 @@ export function profitFigure(trade: Pick<TradeRow, 'tradeType' | 'tradeIncome' |
 }
 
 /** The colour of a figure that is a gain at 0 or more. */
-export function gainTone(value: string | number): Tone {
+export function gainTone(value: string | number): CardTone {
   return compare(value, 0) >= 0 ? 'rise' : 'fall'
 }
 

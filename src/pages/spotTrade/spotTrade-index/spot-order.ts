@@ -1,11 +1,11 @@
 // The spot order form's own rules: the balance a side may spend, the order value, the cap of an
 // amount by that balance, the percent buttons, the checks of a submission and the action button;
-// and how the open orders and fills are written for the tab's lists. All of it decimal.
+// and how the open orders and fills are written for the spot lists. All of it decimal.
 
 import { compare, decimalOrZero, divide, floorDecimals, multiply, roundHalfUp, type DecimalInput } from '@/common/core/decimal'
 import { decimalText, exactText, firstFailure, isPositive, percentAmount, PERCENT_SHARES, type FormValue, type OrderCheckFields } from '@/common/core/order-form'
 import { formatDateTime } from '@/common/helper'
-import { feeText } from '@/common/core/coin-amount'
+import { feeText, sentNumberText } from '@/common/core/coin-amount'
 import type { SpotFill, SpotOrder } from '@/common/core/trade-records'
 import { BUY, SELL } from '@/common/core/spot-market'
 
@@ -85,7 +85,17 @@ export function minuteText(seconds: number): string {
   return formatDateTime(Number(seconds) * 1000).slice(0, 16)
 }
 
-export type SpotOrderRow = Omit<SpotOrder, 'createTime'> & { createTime: string }
+/** An open order as its card writes it: the values as the service sent them, the time to the minute. */
+export type SpotOrderRow = Omit<SpotOrder, 'orderId' | 'createTime' | 'price' | 'amount' | 'dealAmount' | 'undealAmount'> & {
+  /** the order a cancel sends; null when the service sent none */
+  orderId: string | number | null
+  createTime: string
+  price: string
+  amount: string
+  dealAmount: string
+  undealAmount: string
+}
+/** A fill as its card writes it. */
 export type SpotFillRow = Omit<SpotFill, 'tradeTime' | 'tradePrice' | 'tradeCount' | 'tradeFee'> & {
   tradeTime: string
   tradePrice: string
@@ -93,17 +103,36 @@ export type SpotFillRow = Omit<SpotFill, 'tradeTime' | 'tradePrice' | 'tradeCoun
   tradeFee: string
 }
 
-export function orderRow(order: SpotOrder): SpotOrderRow {
-  return { ...order, createTime: minuteText(order.createTime) }
+/** A record's key as sent: a non-empty text or a finite number, else null. */
+export function keyOf(value: unknown): string | number | null {
+  if (typeof value === 'string' && value !== '') return value
+  return typeof value === 'number' && Number.isFinite(value) ? value : null
 }
 
-/** A fill written with the pair's precisions as they stood when the list was asked for; its fee as the fee rule writes it. */
-export function fillRow(fill: SpotFill, pricePrecision: number, amountPrecision: number): SpotFillRow {
+/** An open order's texts; a field that is no number shows "--", never "NaN". */
+export function orderRow(order: SpotOrder): SpotOrderRow {
+  return {
+    ...order,
+    orderId: keyOf(order.orderId),
+    createTime: minuteText(order.createTime),
+    price: sentNumberText(order.price),
+    amount: sentNumberText(order.amount),
+    dealAmount: sentNumberText(order.dealAmount),
+    undealAmount: sentNumberText(order.undealAmount),
+  }
+}
+
+/**
+ * A fill's texts: written with the pair's precisions as they stood when the list was asked for
+ * (the spot tab), or as the service sent them where no precisions are known (the fills page);
+ * its fee as the fee rule writes it.
+ */
+export function fillRow(fill: SpotFill, pricePrecision: number | null = null, amountPrecision: number | null = null): SpotFillRow {
   return {
     ...fill,
     tradeTime: minuteText(fill.tradeTime),
-    tradePrice: exactText(fill.tradePrice, pricePrecision),
-    tradeCount: exactText(fill.tradeCount, amountPrecision),
+    tradePrice: pricePrecision === null ? sentNumberText(fill.tradePrice) : exactText(fill.tradePrice, pricePrecision),
+    tradeCount: amountPrecision === null ? sentNumberText(fill.tradeCount) : exactText(fill.tradeCount, amountPrecision),
     tradeFee: feeText(fill.tradeFee),
   }
 }

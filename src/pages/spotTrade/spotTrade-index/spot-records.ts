@@ -1,25 +1,21 @@
-// The cards of the spot open-order and fill pages: each open order or fill of one pair as a
-// head line (side tag, pair name, time) over four columns. Prices and amounts are shown as the
-// service sent them, a fee by the fee rule; a field that is no number shows "--", never "NaN".
+// The cards of the spot lists (the spot tab's and its open-order and fill pages): each open order
+// or fill of one pair as a head line (side tag, pair name, time) over four columns. The pages show
+// prices and amounts as the service sent them, the tab at the pair's precisions; a fee by the fee
+// rule; a field that is no number shows "--", never "NaN".
 
-import { feeText, sentNumberText } from '@/common/core/coin-amount'
+import type { Column, Tag } from '@/components/ListCard.vue'
 import type { SpotFill, SpotOrder } from '@/common/core/trade-records'
 import { pairName } from '@/common/core/spot-market'
-import { feeCoin, minuteText, sideTag } from './spot-order'
+import { feeCoin, fillRow, keyOf, orderRow, sideTag, type SpotFillRow, type SpotOrderRow } from './spot-order'
 
-export interface RecordColumn {
-  value: string
-  label: string
-}
-
-export interface RecordCard {
+export interface SpotCard {
   key: string
-  tag: ReturnType<typeof sideTag>
+  tag: Tag | null
   /** date, hours and minutes; empty when the service sent no time */
   time: string
   /** the order a cancel button sends; null for a fill, or an order the service sent without one */
   orderId: string | number | null
-  columns: RecordColumn[]
+  columns: Column[]
 }
 
 /** The pair a page is opened on, from its query. */
@@ -39,40 +35,44 @@ export function pairQuery(query: Record<string, string | undefined>): PairQuery 
   return { symbol: text(query.symbol), coin, market, showName: pairName({ coin, market }) }
 }
 
-function keyOf(value: unknown): string | number | null {
-  if (typeof value === 'string' && value !== '') return value
-  return typeof value === 'number' && Number.isFinite(value) ? value : null
-}
-
-/** An open order's card, with the key its cancel sends. */
-export function pendingCard(order: SpotOrder, index: number): RecordCard {
-  const orderId = keyOf(order.orderId)
+/** An open order's card from its texts, with the key its cancel sends. */
+export function orderRowCard(row: SpotOrderRow, index: number): SpotCard {
   return {
-    key: `${index}-${String(orderId)}`,
-    tag: sideTag(order.direction),
-    time: minuteText(order.createTime),
-    orderId,
+    key: `${index}-${String(row.orderId)}`,
+    tag: sideTag(row.direction),
+    time: row.createTime,
+    orderId: row.orderId,
     columns: [
-      { value: sentNumberText(order.price), label: '委托价格' },
-      { value: sentNumberText(order.amount), label: '委托量' },
-      { value: sentNumberText(order.dealAmount), label: '已成交' },
-      { value: sentNumberText(order.undealAmount), label: '未成交' },
+      { value: row.price, label: '委托价格' },
+      { value: row.amount, label: '委托量' },
+      { value: row.dealAmount, label: '已成交' },
+      { value: row.undealAmount, label: '未成交' },
     ],
   }
 }
 
-/** A fill's card: its fee labelled with the coin it was paid in (a buy's the base coin, else the quote coin). */
-export function fillCard(fill: SpotFill, index: number, coin: string, market: string): RecordCard {
+/** A fill's card from its texts: its fee labelled with the coin it was paid in (a buy's the base coin, else the quote coin). */
+export function fillRowCard(row: SpotFillRow, index: number, coin: string, market: string): SpotCard {
   return {
-    key: `${index}-${String(keyOf(fill.tradeId))}`,
-    tag: sideTag(fill.direction),
-    time: minuteText(fill.tradeTime),
+    key: `${index}-${String(keyOf(row.tradeId))}`,
+    tag: sideTag(row.direction),
+    time: row.tradeTime,
     orderId: null,
     columns: [
-      { value: sentNumberText(fill.tradePrice), label: '成交价' },
-      { value: sentNumberText(fill.tradeCount), label: '成交量' },
-      { value: feeText(fill.tradeFee), label: `手续费(${feeCoin(fill.direction, coin, market)})` },
+      { value: row.tradePrice, label: '成交价' },
+      { value: row.tradeCount, label: '成交量' },
+      { value: row.tradeFee, label: `手续费(${feeCoin(row.direction, coin, market)})` },
       { value: '完成', label: '状态' },
     ],
   }
+}
+
+/** An open order's card, as the service sent it. */
+export function pendingCard(order: SpotOrder, index: number): SpotCard {
+  return orderRowCard(orderRow(order), index)
+}
+
+/** A fill's card, as the service sent it. */
+export function fillCard(fill: SpotFill, index: number, coin: string, market: string): SpotCard {
+  return fillRowCard(fillRow(fill), index, coin, market)
 }

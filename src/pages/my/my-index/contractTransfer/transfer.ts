@@ -5,6 +5,7 @@
 
 import { compare } from '@/common/core/decimal'
 import { curStrNew, settlementCoin, type Amount, type AssetBalance, type ContractAccountKind } from '@/common/core/assets'
+import type { ContractOption } from '@/common/core/contract-market'
 
 export type Direction = 'in' | 'out'
 
@@ -18,13 +19,6 @@ export const TRANSFER_TEXTS = {
   done: '划转成功',
   loading: '加载中',
 } as const
-
-export interface ContractOption {
-  symbol: string
-  showName: string
-  /** `showName` followed by "合约": the picker's label */
-  contractName: string
-}
 
 /** A row an option is built from: a contract of the list or a contract-balance row. */
 export interface OptionSource {
