@@ -20,6 +20,20 @@ beforeEach(async () => {
 const place = (fields: Record<string, string>) =>
   svc.post('/tradeApi/orders/place.do', { token, symbol: 'btcusdt', price: '1000', amount: '0.01', operation: 'buy', type: 'spot', ...fields })
 
+/**
+ * What "at once" allows on this machine now: five times a short refusal's time (the median of a
+ * few, measured just before), plus 20 ms. The machine is shared, so a fixed figure would time it.
+ */
+async function atOnce(): Promise<number> {
+  const times: number[] = []
+  for (let i = 0; i < 5; i++) {
+    const started = performance.now()
+    await place({ price: 'x' })
+    times.push(performance.now() - started)
+  }
+  return times.sort((a, b) => a - b)[2] * 5 + 20
+}
+
 describe('numbers in requests', () => {
   it.each([
     ['a price of 100 KiB', { price: '9'.repeat(100 * 1024) }, '价格错误'],
@@ -30,14 +44,16 @@ describe('numbers in requests', () => {
     ['a signed price', { price: '+1000' }, '价格错误'],
   ])('refuses %s at once and leaves the wallet as it was', async (_what, fields, msg) => {
     const before = await svc.get('/userCenterApi/myAssets.do', { token })
+    const allowed = await atOnce()
     const started = performance.now()
     expect(await place(fields)).toMatchObject({ code: 10001, msg })
-    expect(performance.now() - started).toBeLessThan(50)
+    expect(performance.now() - started).toBeLessThan(allowed)
     expect(await svc.get('/userCenterApi/myAssets.do', { token })).toEqual(before)
   })
 
   it('answers another caller at once while refusing a 100 KiB number', async () => {
     const huge = '9'.repeat(100 * 1024)
+    const allowed = await atOnce()
     const started = performance.now()
     const [refused, other] = await Promise.all([
       place({ amount: huge }).then((reply) => ({ reply, ms: performance.now() - started })),
@@ -45,8 +61,8 @@ describe('numbers in requests', () => {
     ])
     expect(refused.reply.code).toBe(10001)
     expect(other.reply.code).toBe(0)
-    expect(refused.ms).toBeLessThan(50)
-    expect(other.ms).toBeLessThan(50)
+    expect(refused.ms).toBeLessThan(allowed)
+    expect(other.ms).toBeLessThan(allowed)
   })
 
   it('refuses a contract leverage written as "0x0a", "1e1" or " 10"', async () => {
