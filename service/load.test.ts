@@ -12,7 +12,7 @@ import { BUSY_MSG, HASHES_AT_ONCE, HASHES_PER_ADDRESS, HASHES_WAITING, THROTTLED
 import { startService, type RunningService } from './test-support'
 
 const CALLERS = 50
-const PROBES = 15
+const PROBES = 21
 const SCRIPT = '/assets/app-Ab12Cd34.js'
 
 let svc: RunningService
@@ -86,13 +86,12 @@ const LOADS: Array<[string, (n: number, round: number) => Promise<unknown>]> = [
 ]
 
 describe('a flood of calls without a token', () => {
-  let idle: { api: number; file: number }
-  beforeAll(async () => {
-    await medians()
-    idle = await medians()
-  })
+  // the first probes of a fresh process compile their code paths: time only what follows
+  beforeAll(() => medians())
 
   it.each(LOADS)('leaves other replies and the app’s files within 5× their idle time under %s', async (_name, call) => {
+    // idle is measured right before its flood: the machine is shared, and its own load drifts
+    const idle = await medians()
     const loaded = await underLoad(call)
     expect(loaded.api).toBeLessThan(idle.api * 5 + 20)
     expect(loaded.file).toBeLessThan(idle.file * 5 + 20)
