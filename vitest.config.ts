@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import postcssRpx from './scripts/postcss-rpx.ts'
 
-const LOAD_TESTS = ['service/load.test.ts', 'service/abuse.test.ts']
+const LOAD_TESTS = ['service/load.test.ts', 'service/abuse.test.ts', 'service/bad-input.test.ts']
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
