@@ -13,16 +13,7 @@ const layoutRules = {
   plugins: { layout },
   rules: {
     'layout/floors': 'error',
-    'layout/service-door': [
-      'error',
-      {
-        // Known cracks, each let through until the change that mends it lands (then delete its line):
-        allow: [
-          // the paged-list kit sends through the request client until it takes a typed client's page(cursor)
-          { from: 'common/kits/paged-list.ts', to: 'common/request' },
-        ],
-      },
-    ],
+    'layout/service-door': 'error',
   },
 }
 

@@ -168,3 +168,45 @@ test('full screen fits a portrait phone: the buttons stay on screen and the lege
   await expect.poll(() => pixelsOf(page, RISE)).toBeGreaterThan(200)
   expect(await drawnUnderLegend()).toBe(0)
 })
+
+/**
+ * Pixels of the time axis's text in the outermost columns at either end: a cut label reaches
+ * them. The rows of the axis line and tick marks above the labels are left out.
+ */
+function timeLabelsAtEdges(page: Page): Promise<number> {
+  return page.locator('.vok-chart__plot > div > div:last-child canvas').evaluateAll((canvases, [r, g, b]) => {
+    let count = 0
+    for (const canvas of canvases as HTMLCanvasElement[]) {
+      if (canvas.width < 8 || canvas.height === 0) continue
+      const edge = Math.ceil(devicePixelRatio)
+      const top = Math.ceil(canvas.height * 0.3)
+      for (const x of [0, canvas.width - edge]) {
+        const data = canvas.getContext('2d')!.getImageData(x, top, edge, canvas.height - top).data
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i + 3] > 120 && Math.abs(data[i] - r) < 24 && Math.abs(data[i + 1] - g) < 24 && Math.abs(data[i + 2] - b) < 24) count++
+        }
+      }
+    }
+    return count
+  }, AXIS_TEXT)
+}
+
+for (const [layout, query, viewport, labels] of [
+  ['the detail page', 'symbol=btc&contractType=contract', { width: 375, height: 300 }, NORMAL_LABELS],
+  ['full screen', 'symbol=eth&contractType=contract&full=1', { width: 812, height: 375 }, FULL_LABELS],
+] as const) {
+  test(`in ${layout}, every interval has its newest bar at the right edge, history across the width and whole time labels`, async ({ page, service }) => {
+    await page.setViewportSize(viewport)
+    const chart = await openChart(page, service.url, query)
+    for (const label of labels) {
+      await page.getByRole('button', { name: label, exact: true }).click()
+      await expect(marked(page)).toHaveText(label)
+      // the newest bar's right side meets the price pane's edge, with bars in view from the left edge on
+      await expect
+        .poll(async () => [await chart.getAttribute('data-newest-bar-gap'), Number(await chart.getAttribute('data-first-visible-bar')) > 0])
+        .toEqual(['0', true])
+      await page.screenshot({ path: test.info().outputPath(`chart-${label}.png`) })
+      await expect.poll(() => timeLabelsAtEdges(page)).toBe(0)
+    }
+  })
+}

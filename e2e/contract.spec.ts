@@ -26,6 +26,41 @@ test('a signed-in user follows the book live and places a limit order', async ({
   await expect(tab.getByText(/^合约可用：1\d{3}\.\d+$/)).toBeVisible()
 })
 
+test('the margin and the maximum follow the form: 0 once an order empties it or the order type changes', async ({ page, service }) => {
+  await signIn(page, service, { hash: CONTRACT_TAB })
+  const tab = visiblePage(page)
+  const bestBid = tab.locator('[data-side="buy"] .book__price').first()
+  await expect(bestBid).toHaveText(/^\d+\.\d$/)
+  const margin = tab.getByText(/^保证金：/)
+  const maximum = tab.getByText(/^可开：/)
+  await expect(margin).toHaveText('保证金：0 USDT')
+  await expect(maximum).toHaveText('可开：0 个')
+
+  const price = tab.getByRole('textbox', { name: '委托价格' })
+  const amount = tab.getByRole('textbox', { name: '数量' })
+  await price.fill(String(Math.floor(Number(await bestBid.textContent()) * 0.9)))
+  await expect(maximum).toHaveText(/^可开：0\.\d+ 个$/)
+  await amount.fill('0.001')
+  await expect(margin).toHaveText(/^保证金：[1-9]\d*(\.\d+)? USDT$/)
+  await tab.getByRole('button', { name: '买入开多(看涨)' }).click()
+  await expect(page.locator('.van-toast').getByText('提交成功')).toBeVisible()
+  await expect(amount).toHaveValue('')
+  await expect(margin).toHaveText('保证金：0 USDT')
+  await expect(maximum).toHaveText('可开：0 个')
+  await page.screenshot({ path: test.info().outputPath('contract-form-after-order.png') })
+
+  // typed again, then the order type changes: nothing is left to compute from
+  await price.fill(String(Math.floor(Number(await bestBid.textContent()) * 0.9)))
+  await amount.fill('0.001')
+  await expect(margin).not.toHaveText('保证金：0 USDT')
+  await tab.getByRole('button', { name: '限价委托' }).click()
+  await page.locator('.van-picker-column__item', { hasText: '计划委托' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(price).toHaveValue('')
+  await expect(margin).toHaveText('保证金：0 USDT')
+  await expect(maximum).toHaveText('可开：0 个')
+})
+
 test('the kind sheet switches to the simulated account, written in KWA', async ({ page, service }) => {
   await signIn(page, service, { hash: CONTRACT_TAB })
   const tab = visiblePage(page)

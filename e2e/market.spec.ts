@@ -80,7 +80,8 @@ test('a pair opened from the pair search arrives on its detail route with its re
 
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/spotTrade/spotTrade-trade/spotTrade-trade')
   await expect(page).toHaveURL(/symbol=ethbtc&showName=ETH%2FBTC$/)
+  // the detail page has read the record and kept no token in it
   await expect
     .poll(() => readProtected(page, 'spot_trade_params'))
-    .toEqual({ symbol: 'ethbtc', fromPage: 'market', showName: 'ETH/BTC', favorites: '', platform: 'android', token: '' })
+    .toEqual({ symbol: 'ethbtc', fromPage: 'market', showName: 'ETH/BTC', favorites: '', platform: 'android' })
 })

@@ -24,11 +24,14 @@ async function reopen(page: Page, address: string): Promise<void> {
   await page.locator('#vok-splash').waitFor({ state: 'detached' })
 }
 
-/** The user scrolls the visible page down to its end. */
+/**
+ * The user flings the visible page down to its end: one scroll event at the bottom, as a busy
+ * phone (or browser) gives for several scrolls within one frame.
+ */
 async function toBottom(page: Page): Promise<void> {
-  const scroller = visiblePage(page).locator('.vok-page-body')
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await visiblePage(page)
+    .locator('.vok-page-body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 async function vokAvailable(page: Page) {
@@ -190,9 +193,20 @@ test('the referral link is copied, and a friend registering through it is found 
   const first = members.locator('[data-test="member-row"]').first()
   await expect(first.locator('[data-test="member-name"]')).toHaveText('new****@vok.example')
   await expect(first.locator('[data-test="member-level"]')).toHaveText('VIP0')
-  await expect(members.locator('[data-test="member-row"]')).toHaveCount(10)
+  // ten rows fit the screen, so the rest follow at once
+  await expect(members.locator('[data-test="member-row"]')).toHaveCount(13)
   await expect(members.getByText('al****', { exact: true })).toBeVisible()
   await shot(page, 'inviteMember')
+})
+
+test('invited members: a first page that fits the screen is followed by the rest, down to the twelfth', async ({ page, service }) => {
+  await signIn(page, service, { hash: '#/pages/my/invite/inviteMember/inviteMember' })
+  const rows = visiblePage(page).locator('[data-test="member-row"]')
+  await expect(rows).toHaveCount(12)
+  await rows.nth(11).scrollIntoViewIfNeeded()
+  await expect(rows.nth(10)).toBeInViewport()
+  await expect(rows.nth(11)).toBeInViewport()
+  await shot(page, 'inviteMember-all')
 })
 
 test('the rebate totals show as kept, and the invitation picture is saved as a download', async ({ page, service }) => {

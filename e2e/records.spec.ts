@@ -78,9 +78,7 @@ test('funding fees of the BTC contract, page after page to the end', async ({ pa
   await toBottom(page)
   await expect(cards(page)).toHaveCount(20)
   await toBottom(page)
-  await expect(cards(page)).toHaveCount(30)
-  await toBottom(page)
-  await expect(cards(page)).toHaveCount(34)
+  await expect(cards(page)).toHaveCount(24)
   await expect(footer).toHaveText('没有更多数据了')
   // the oldest of them come from the long held before the short
   await expect(line(cards(page).last(), '持仓方向：')).toHaveText('多仓')
@@ -167,4 +165,27 @@ test('the withdrawal and deposit pages and the simulated account\'s records, as 
   await expect(cards(page)).toHaveCount(10)
   await expect(line(cards(page).first(), '数量：')).toHaveText(/^\d+(\.\d+)?$/)
   await page.screenshot({ path: test.info().outputPath('simulated-records.png') })
+})
+
+test.describe('on a phone set to Singapore time', () => {
+  test.use({ timezoneId: 'Asia/Singapore' })
+
+  test('the funding popup, the rate history and the contract introduction tell one schedule: 10:00 and 22:00', async ({ page, service }) => {
+    await signIn(page, service, { hash: '#/pages/contract/contract-index/contract-index' })
+    const tab = visiblePage(page)
+    await tab.locator('.book__rate-label').click()
+    await expect(tab.getByLabel('资金费率说明')).toContainText('新加坡时间10点、22点各收取一次')
+    await page.goto('about:blank')
+    await page.goto(`${service.url}/#/pages/contract/contract-introduce/contract-introduce?type=contract&symbol=btc`)
+    await expect(visiblePage(page).getByText(/新加坡时间10点、22点（UTC 02:00、14:00）各结算一次资金费用/)).toBeVisible()
+
+    await page.goto('about:blank')
+    await page.goto(`${service.url}/${MINE}`)
+    const mine = visiblePage(page)
+    await mine.getByRole('tab', { name: '合约账户' }).click()
+    await mine.locator('[data-kind="contract"]').getByRole('button', { name: '历史资金费率' }).click()
+    await expect(cards(page)).toHaveCount(10)
+    const times = await visiblePage(page).locator('[data-test="record-card"] .record-card__line:first-child .record-card__value').allTextContents()
+    expect(new Set(times.map((t) => t.slice(11)))).toEqual(new Set(['10:00:00', '22:00:00']))
+  })
 })

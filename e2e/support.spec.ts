@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, visiblePage } from './support/fixtures'
+import { allowConsoleErrors, test, expect, visiblePage } from './support/fixtures'
 import { signIn } from './support/session'
 
 const HELP = 'pages/my/my-index/setting/helpCenter/helpCenter'
@@ -29,17 +29,15 @@ test('the help centre: notices from the service, a glossary entry opened, one at
   await expect(help).toHaveAttribute('data-route', HELP)
   await expect(help.locator('.vok-titlebar__title')).toHaveText('帮助中心')
   await expect(help.locator('.vok-titlebar')).toHaveCSS('background-color', 'rgb(43, 54, 75)')
-  await expect(help.locator('.help__article')).toHaveCount(10)
+  // the first ten notices fit the screen, so the next page follows by itself, and the list ends
+  const notices = help.locator('.help__article')
+  await expect(notices).toHaveCount(12)
   await expect(help.locator('.help__article-time').first()).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-  await expect(help.locator('.list-footer')).toHaveText('上拉显示更多')
-  await shot(page, 'help-notices')
-
-  // the next page at the bottom (on a screen short enough for the list to scroll), then the end of the list
-  await page.setViewportSize({ width: 375, height: 560 })
-  await help.locator('.vok-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(help.locator('.help__article')).toHaveCount(12)
   await expect(help.locator('.list-footer')).toHaveText('没有更多数据了')
-  await page.setViewportSize({ width: 375, height: 812 })
+  await notices.nth(11).scrollIntoViewIfNeeded()
+  await expect(notices.nth(10)).toBeInViewport()
+  await expect(notices.nth(11)).toBeInViewport()
+  await shot(page, 'help-notices')
 
   await help.getByText('名词解释', { exact: true }).click()
   await expect(help.locator('.help__heading')).toHaveText('名词解释')
@@ -186,4 +184,66 @@ test('an HTML page or an SVG named ".png" is refused, in the form and in the con
   await expect(page.getByText('仅支持PNG或JPG图片')).toBeVisible()
   await page.waitForTimeout(1500)
   await expect(chat.locator('.chat__line')).toHaveCount(2)
+})
+
+test('"提交申请" waits while the picture uploads; a failed upload is said and nothing is sent', async ({ page, service }) => {
+  await signIn(page, service, { hash: `#/${CREATE}` })
+  const form = visiblePage(page)
+  const tickets: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/contactServiceApi/addOrder.do')) tickets.push(r.postData() ?? '')
+  })
+  // the upload is held on its way until the test lets it go, or fails it
+  allowConsoleErrors(page, /ERR_CONNECTION_RESET/)
+  let release: (how: 'go' | 'fail') => void = () => {}
+  await page.route('**/fileUploadApi/upload.do', (route) => {
+    release = (how) => void (how === 'go' ? route.continue() : route.abort('connectionreset'))
+  })
+  await form.getByPlaceholder('请简单描述您的主题').fill('充值未到账')
+  await form.getByPlaceholder('描述您的问题').fill('转账截图见附件')
+  const submit = form.getByRole('button', { name: '提交申请' })
+
+  await pick(page, form.getByRole('button', { name: '添加附件' }), PICTURE)
+  await expect(page.locator('.van-toast--loading')).toBeVisible()
+  await expect(submit).toBeDisabled()
+  await shot(page, 'ticket-form-uploading')
+  release('fail')
+  await expect(page.locator('.van-toast').getByText('上传失败')).toBeVisible()
+  await expect(submit).toBeEnabled()
+  expect(tickets).toEqual([])
+
+  await pick(page, form.getByRole('button', { name: '添加附件' }), PICTURE)
+  await expect(submit).toBeDisabled()
+  release('go')
+  const tile = form.locator('.create__tile-picture')
+  await expect(tile).toHaveAttribute('src', new RegExp(`^${service.url}/upload/workorder/`))
+  const stored = new URL((await tile.getAttribute('src')) ?? '').pathname
+  await submit.click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  expect(tickets).toHaveLength(1)
+  expect(new URLSearchParams(tickets[0]).get('file')).toBe(stored)
+})
+
+test('a large photo goes to the conversation compressed, as JPEG within 1280 px', async ({ page, service }) => {
+  await signIn(page, service, { hash: `#/${DETAIL}?id=1002` })
+  const chat = visiblePage(page)
+  await expect(chat.locator('.chat__line')).toHaveCount(2)
+  await expect(chat.getByPlaceholder('点击向客服提问')).not.toHaveAttribute('enterkeyhint', /.*/)
+  // a 2400 × 1800 photo, drawn in the page
+  const photo = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 2400
+    canvas.height = 1800
+    const g = canvas.getContext('2d')!
+    g.fillStyle = 'rgb(40, 120, 200)'
+    g.fillRect(0, 0, 2400, 1800)
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'))
+    return Array.from(new Uint8Array(await blob.arrayBuffer()))
+  })
+  await pick(page, chat.getByRole('button', { name: '发送图片' }), { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(photo) })
+  const picture = chat.locator('.chat__line--user .chat__picture').last()
+  // the service stores it by its type: a JPEG
+  await expect(picture).toHaveAttribute('src', new RegExp(`^${service.url}/upload/workorder/[0-9a-f-]{36}\\.jpg$`))
+  await loaded(picture)
+  expect(await picture.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight])).toEqual([1280, 960])
 })

@@ -17,22 +17,20 @@ beforeEach(async () => {
   token = await svc.token()
 })
 
+// The fastest of a few tries: a refusal that does the work of its input is slow every time, while
+// a machine busy with other processes slows only some of them.
+async function fastest(call: () => Promise<unknown>, tries = 5): Promise<number> {
+  let best = Infinity
+  for (let i = 0; i < tries; i++) {
+    const started = performance.now()
+    await call()
+    best = Math.min(best, performance.now() - started)
+  }
+  return best
+}
+
 const place = (fields: Record<string, string>) =>
   svc.post('/tradeApi/orders/place.do', { token, symbol: 'btcusdt', price: '1000', amount: '0.01', operation: 'buy', type: 'spot', ...fields })
-
-/**
- * What "at once" allows on this machine now: five times a short refusal's time (the median of a
- * few, measured just before), plus 20 ms. The machine is shared, so a fixed figure would time it.
- */
-async function atOnce(): Promise<number> {
-  const times: number[] = []
-  for (let i = 0; i < 5; i++) {
-    const started = performance.now()
-    await place({ price: 'x' })
-    times.push(performance.now() - started)
-  }
-  return times.sort((a, b) => a - b)[2] * 5 + 20
-}
 
 describe('numbers in requests', () => {
   it.each([
@@ -44,25 +42,24 @@ describe('numbers in requests', () => {
     ['a signed price', { price: '+1000' }, '价格错误'],
   ])('refuses %s at once and leaves the wallet as it was', async (_what, fields, msg) => {
     const before = await svc.get('/userCenterApi/myAssets.do', { token })
-    const allowed = await atOnce()
-    const started = performance.now()
     expect(await place(fields)).toMatchObject({ code: 10001, msg })
-    expect(performance.now() - started).toBeLessThan(allowed)
+    expect(await fastest(() => place(fields))).toBeLessThan(50)
     expect(await svc.get('/userCenterApi/myAssets.do', { token })).toEqual(before)
   })
 
   it('answers another caller at once while refusing a 100 KiB number', async () => {
     const huge = '9'.repeat(100 * 1024)
-    const allowed = await atOnce()
-    const started = performance.now()
-    const [refused, other] = await Promise.all([
-      place({ amount: huge }).then((reply) => ({ reply, ms: performance.now() - started })),
-      svc.get('/futuresApi/tickersData.do', { type: 'contract', symbol: 'btc' }).then((reply) => ({ reply, ms: performance.now() - started })),
-    ])
-    expect(refused.reply.code).toBe(10001)
-    expect(other.reply.code).toBe(0)
-    expect(refused.ms).toBeLessThan(allowed)
-    expect(other.ms).toBeLessThan(allowed)
+    const round = async () => {
+      const started = performance.now()
+      const [refused, other] = await Promise.all([
+        place({ amount: huge }).then((reply) => ({ reply, ms: performance.now() - started })),
+        svc.get('/futuresApi/tickersData.do', { type: 'contract', symbol: 'btc' }).then((reply) => ({ reply, ms: performance.now() - started })),
+      ])
+      expect(refused.reply.code).toBe(10001)
+      expect(other.reply.code).toBe(0)
+      return Math.max(refused.ms, other.ms)
+    }
+    expect(await fastest(round)).toBeLessThan(50)
   })
 
   it('refuses a contract leverage written as "0x0a", "1e1" or " 10"', async () => {

@@ -70,7 +70,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   openApp: async ({ page, service }, use) => {
     await use(async (hash = '') => {
       await page.goto(`${service.url}/${hash}`)
-      await expect(page.locator('#vok-splash')).toHaveCount(0)
+      await waitForStart(page, hash)
     })
   },
 })
@@ -84,6 +84,17 @@ export function allowConsoleErrors(page: Page, pattern: RegExp): void {
 export const BLOCKED_HANDLER = /^Executing inline event handler violates the following Content Security Policy directive/
 
 export { expect }
+
+/**
+ * Waits until the app has started on the page its address names. The app starts on the home tab
+ * and then moves to that page, so until then the home tab is the visible one: a locator resolved
+ * in between would hold the home tab's element, which then stays mounted but hidden.
+ */
+export async function waitForStart(page: Page, hash = ''): Promise<void> {
+  await expect(page.locator('#vok-splash')).toHaveCount(0)
+  const route = hash.replace(/^#\/?/, '').split('?')[0]
+  if (route) await expect(visiblePage(page)).toHaveAttribute('data-route', route)
+}
 
 /** The visible page's section element. */
 export function visiblePage(page: Page) {

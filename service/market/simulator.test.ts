@@ -79,48 +79,53 @@ describe('market simulator', () => {
   it('keeps every book, ticker and trade well formed over a long walk', () => {
     const market = new MarketSimulator({ seed: 99 })
     const start = new MarketSimulator({ seed: 99 })
+    // the checks collect what they find and assert once: an expect per level costs more than the
+    // walk itself, and a busy machine then runs out of the test's time
+    const problems: string[] = []
+    const check = (ok: boolean, what: string) => {
+      if (!ok && problems.length < 20) problems.push(what)
+    }
     for (let i = 0; i < 300; i++) {
       market.tick()
       if (i % 30 !== 0) continue
       for (const kind of MARKET_KINDS as MarketKind[]) {
         for (const { symbol, pricePrecision, amountPrecision } of market.symbols(kind)) {
+          const at = `${kind}.${symbol} at tick ${i}`
           const common = market.commonData(kind, symbol)!
           const bids = common.buytop5List
           const asks = common.selltop5List
-          expect(bids).toHaveLength(BOOK_LEVELS)
-          expect(asks).toHaveLength(BOOK_LEVELS)
+          check(bids.length === BOOK_LEVELS && asks.length === BOOK_LEVELS, `${at}: ${bids.length}/${asks.length} levels`)
           const prices = [...asks, ...bids].map((l) => l.price)
           // asks above bids, every side from the highest price to the lowest
-          expect(prices, `${kind}.${symbol}`).toEqual([...prices].sort((a, b) => b - a))
-          expect(asks[asks.length - 1].price).toBeGreaterThan(bids[0].price)
+          check(prices.every((p, n) => n === 0 || prices[n - 1] >= p), `${at}: book out of order`)
+          check(asks[asks.length - 1].price > bids[0].price, `${at}: best ask not above best bid`)
           let sum = 0
           for (const level of bids) {
             sum += level.countNum
-            expect(level.sumNum).toBeCloseTo(sum, amountPrecision)
+            check(Math.abs(level.sumNum - sum) < 10 ** -amountPrecision / 2, `${at}: bid sum ${level.sumNum} beside ${sum}`)
           }
-          expect(asks[BOOK_LEVELS - 1].sumNum).toBe(asks[BOOK_LEVELS - 1].countNum)
-          expect(asks[0].sumNum).toBeGreaterThan(asks[1].sumNum)
+          check(asks[BOOK_LEVELS - 1].sumNum === asks[BOOK_LEVELS - 1].countNum, `${at}: best ask's sum`)
+          check(asks[0].sumNum > asks[1].sumNum, `${at}: ask sums do not grow outwards`)
           for (const level of [...bids, ...asks]) {
-            expect(level.countNum).toBeGreaterThan(0)
-            expect(decimals(level.price)).toBeLessThanOrEqual(pricePrecision)
-            expect(decimals(level.countNum)).toBeLessThanOrEqual(amountPrecision)
+            check(level.countNum > 0, `${at}: empty level`)
+            check(decimals(level.price) <= pricePrecision, `${at}: price ${level.price}`)
+            check(decimals(level.countNum) <= amountPrecision, `${at}: amount ${level.countNum}`)
           }
-          expect(common.digits).toBe(pricePrecision)
-          expect(common.amountDigits).toBe(amountPrecision)
-          expect(Math.abs(common.fundingFeeRate)).toBeLessThanOrEqual(0.00075)
+          check(common.digits === pricePrecision && common.amountDigits === amountPrecision, `${at}: digits`)
+          check(Math.abs(common.fundingFeeRate) <= 0.00075, `${at}: funding rate ${common.fundingFeeRate}`)
 
           const ticker = market.ticker(kind, symbol)!
           // the change runs from the price the market started at
-          expect(ticker.fudu).toBe(changeText(ticker.lastPrice, start.ticker(kind, symbol)!.lastPrice))
-          expect(ticker.highPrice).toBeGreaterThanOrEqual(ticker.lastPrice)
-          expect(ticker.lowPrice).toBeLessThanOrEqual(ticker.lastPrice)
+          check(ticker.fudu === changeText(ticker.lastPrice, start.ticker(kind, symbol)!.lastPrice), `${at}: change ${ticker.fudu}`)
+          check(ticker.highPrice >= ticker.lastPrice && ticker.lowPrice <= ticker.lastPrice, `${at}: high/low`)
 
           const trades = market.trades(kind, symbol)!
-          expect(trades.length).toBeGreaterThan(0)
-          expect(trades.every((t) => t.type === 'buy' || t.type === 'sell')).toBe(true)
+          check(trades.length > 0, `${at}: no trades`)
+          check(trades.every((t) => t.type === 'buy' || t.type === 'sell'), `${at}: trade type`)
         }
       }
     }
+    expect(problems).toEqual([])
   })
 
   it.each([

@@ -40,6 +40,8 @@ describe('market detail endpoints', () => {
     const reply = await svc.get('/futuresApi/introduce.do', { symbol: 'eth', type: 'vcontract' })
     expect(reply.data.zh_introduce).toContain('ETH永续合约')
     expect(reply.data.zh_introduce).toContain('KWA')
+    // the schedule the contract tab's funding popup and article 254 give
+    expect(reply.data.zh_introduce).toContain('新加坡时间10点、22点（UTC 02:00、14:00）各结算一次资金费用')
   })
 
   it('draws the invitation QR picture for the signed-in user only', async () => {

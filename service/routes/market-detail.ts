@@ -46,7 +46,7 @@ export const marketDetailRoutes: RouteFamily = ({ app, route, market, settings, 
         zh_introduce:
           `<h3>${name}永续合约</h3>` +
           `<p><b>结算币种：</b>${settlement}</p>` +
-          `<p>${name}永续合约没有交割日期，价格锚定${name}指数价格，每8小时结算一次资金费用。</p>` +
+          `<p>${name}永续合约没有交割日期，价格锚定${name}指数价格，每日新加坡时间10点、22点（UTC 02:00、14:00）各结算一次资金费用。</p>` +
           '<ul><li>最高杠杆：100倍</li><li>手续费率：0.05%</li></ul>',
       })
     },

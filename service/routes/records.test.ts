@@ -86,15 +86,15 @@ describe('funding fees and rates', () => {
     expect(new Set(rows.map((r) => r.typeId))).toEqual(new Set([1, 2]))
   })
 
-  it('every real contract has a rate history, 8 hours apart, without a login', async () => {
+  it('every real contract has a rate history, 12 hours apart at 02:00 and 14:00 UTC, without a login', async () => {
     const symbols = (await svc.get('/fundingFeeRateApi/feeRateSymbols.do', { type: 'contract' })).data
     const listed = (await svc.get('/commonApi/symbols.do', { type: 'contract' })).data.map((c: any) => c.symbol)
     expect(symbols).toEqual(listed)
     const { sizes, rows } = await allPages('/fundingFeeRateApi/feeRate.do', { symbol: symbols[1] })
     expect(sizes.length).toBeGreaterThan(1)
     expect(rows.every((r) => r.symbol === symbols[1] && typeof r.feeRate === 'number')).toBe(true)
-    for (let i = 1; i < rows.length; i++) expect(rows[i - 1].time - rows[i].time).toBe(8 * 3600)
-    expect(rows[0].time % (8 * 3600)).toBe(0)
+    for (let i = 1; i < rows.length; i++) expect(rows[i - 1].time - rows[i].time).toBe(12 * 3600)
+    expect(rows[0].time % (12 * 3600)).toBe(2 * 3600)
   })
 })
 

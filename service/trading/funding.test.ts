@@ -7,6 +7,7 @@ import type { Account } from '../state'
 import type { CommonData, ContractSymbol } from '../market/types'
 import { ContractDesk, type DeskMarket } from './contract-desk'
 import { FUNDING_INTERVAL, FundingBook, fundingTimeOf } from './funding'
+import { RATE_HISTORY_TIMES } from '../fixtures/funding'
 import type { HeldPositionFixture } from '../fixtures/funding'
 
 const CONTRACTS: Record<string, ContractSymbol & { coefficient: number }> = {
@@ -63,8 +64,29 @@ function open(symbol: string, operation: 'buy' | 'sell', amount: string): string
   return available(symbol)
 }
 
+describe('the funding times', () => {
+  const utc = (text: string) => Date.parse(`${text}Z`) / 1000
+  it.each([
+    ['just before 02:00 belongs to 14:00 of the day before', '2026-03-05T01:59:59', '2026-03-04T14:00:00'],
+    ['02:00 itself', '2026-03-05T02:00:00', '2026-03-05T02:00:00'],
+    ['the morning', '2026-03-05T10:30:00', '2026-03-05T02:00:00'],
+    ['14:00 itself', '2026-03-05T14:00:00', '2026-03-05T14:00:00'],
+    ['late evening', '2026-03-05T23:59:59', '2026-03-05T14:00:00'],
+  ])('%s', (_name, moment, funding) => {
+    expect(fundingTimeOf(utc(moment))).toBe(utc(funding))
+  })
+
+  it('the demo seeds 15 days of rates, two a day, every one at 02:00 or 14:00 UTC', () => {
+    const seeded = new FundingBook(stubMarket().market, () => START, HELD)
+    const times = seeded.rates('contract', 'btc').map((r) => new Date(r.time * 1000).toISOString().slice(11, 19))
+    expect(times).toHaveLength(RATE_HISTORY_TIMES)
+    expect(RATE_HISTORY_TIMES * FUNDING_INTERVAL).toBe(15 * 24 * 3600)
+    expect(new Set(times)).toEqual(new Set(['02:00:00', '14:00:00']))
+  })
+})
+
 describe('the seeded history', () => {
-  it('gives every contract a rate at each of the last funding times, newest first, 8 hours apart', () => {
+  it('gives every contract a rate at each of the last funding times, newest first, 12 hours apart', () => {
     expect(book.rateSymbols('contract')).toEqual(['btc', 'dji'])
     const rates = book.rates('contract', 'btc')
     expect(rates).toHaveLength(20)

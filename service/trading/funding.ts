@@ -1,5 +1,6 @@
-// Funding: every 8 hours of the clock (00:00, 08:00 and 16:00 UTC) each contract's funding rate
-// is recorded, and every open position pays or receives its value times that rate: a long pays
+// Funding: twice a day, at 02:00 and 14:00 UTC (10:00 and 22:00 in Singapore, as the app tells
+// its users), each contract's funding rate is recorded, and every open position pays or receives
+// its value times that rate: a long pays
 // a positive rate and a short receives it, the other way round for a negative rate. The book
 // keeps the rate history of every contract and the fee entries of every position, each kind of
 // contract account apart; it starts from a seeded history, again on every reset.
@@ -11,13 +12,15 @@ import { seededRandom } from '../market/random'
 import { HELD_POSITIONS, RATE_HISTORY_TIMES, type HeldPositionFixture } from '../fixtures/funding'
 import { num, unixNow } from './desk'
 
-export const FUNDING_INTERVAL = 8 * 3600
+export const FUNDING_INTERVAL = 12 * 3600
+/** the first funding time of a UTC day: 02:00 */
+export const FUNDING_OFFSET = 2 * 3600
 const MAX_RATE = 0.00075
 const KINDS: readonly ContractAccountKind[] = ['contract', 'vcontract']
 
-/** The latest funding time at or before a moment (Unix seconds). */
+/** The latest funding time at or before a moment (Unix seconds): 02:00 or 14:00 UTC. */
 export function fundingTimeOf(seconds: number): number {
-  return Math.floor(seconds / FUNDING_INTERVAL) * FUNDING_INTERVAL
+  return Math.floor((seconds - FUNDING_OFFSET) / FUNDING_INTERVAL) * FUNDING_INTERVAL + FUNDING_OFFSET
 }
 
 export interface RateEntry {

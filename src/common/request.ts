@@ -7,39 +7,14 @@ import { stopPullDownRefresh } from '@/platform/router'
 import helper from './helper'
 import { getUsers } from './storage'
 import { reLogin } from './session/relogin'
-import { CODE_LOGIN_ENDED, CODE_MAINTENANCE, TRANSPORT_FAILURE_TEXT } from './core/reply'
+import { CODE_LOGIN_ENDED, CODE_MAINTENANCE, envelopeOf, TRANSPORT_FAILURE_TEXT, type ReplyEnvelope } from './core/reply'
 
 export const MAINTENANCE_TITLE = '提示'
-
-/** The JSON body of every service reply. */
-export interface ReplyEnvelope<T = unknown> {
-  /** 0 success, 9999 maintenance, 10020 login no longer valid, else the endpoint's own */
-  code: number
-  /** text for the user */
-  msg: string
-  /** the payload; some endpoints send the JSON text of an object or list */
-  data: T
-  /** a few endpoints add fields of their own */
-  [field: string]: unknown
-}
 
 /** What a success handler gets: the platform's response, whose `data` is the reply. */
 export interface ReplyResponse<T = unknown> extends Omit<HttpResponse, 'data'> {
   /** the parsed reply, or the body's text when it is not JSON */
   data: ReplyEnvelope<T> | string
-}
-
-/**
- * The reply as an envelope with a numeric code and a text message. A body that is no reply
- * (a proxy's error page) counts as a refusal that reads like a transport failure, never as raw
- * text shown to the user.
- */
-export function envelopeOf<T>(res: ReplyResponse<T>): ReplyEnvelope<T> {
-  const body = res.data
-  if (typeof body === 'object' && body !== null) {
-    return { ...body, code: Number(body.code), msg: typeof body.msg === 'string' ? body.msg : String(body.msg ?? '') }
-  }
-  return { code: -1, msg: TRANSPORT_FAILURE_TEXT, data: null as T }
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'get' | 'post'
@@ -71,17 +46,6 @@ export interface AjaxOptions<T = unknown> {
   error?: unknown
 }
 
-function envelopeCode(body: unknown): number | undefined {
-  if (body === null || typeof body !== 'object') return undefined
-  const code = (body as { code?: unknown }).code
-  return typeof code === 'number' || typeof code === 'string' ? Number(code) : undefined
-}
-
-function messageOf(body: unknown): string {
-  const msg = (body as { msg?: unknown }).msg
-  return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg)
-}
-
 function runHandler(what: string, handler: () => void): void {
   try {
     handler()
@@ -91,13 +55,13 @@ function runHandler(what: string, handler: () => void): void {
 }
 
 /** The maintenance modal, once per run of 9999 replies. */
-function onMaintenance(body: unknown): void {
+function onMaintenance(envelope: ReplyEnvelope): void {
   // The page gets no reply, so its masked loading indicator would never close; a command's own
   // indicator is its command's to close.
   hideUnownedLoading()
   if (helper.showMaintain) return
   helper.showMaintain = true
-  void showModal({ title: MAINTENANCE_TITLE, content: messageOf(body), showCancel: false })
+  void showModal({ title: MAINTENANCE_TITLE, content: envelope.msg, showCancel: false })
 }
 
 function onLoginEnded(): void {
@@ -151,14 +115,13 @@ async function send<T>(options: AjaxOptions<T>): Promise<void> {
     onTransportFailure(options.onTransportFailure)
     return
   }
-  const body = result.response.data
-  const code = envelopeCode(body)
-  if (code === CODE_MAINTENANCE) {
-    onMaintenance(body)
+  const envelope = envelopeOf(result.response.data)
+  if (envelope?.code === CODE_MAINTENANCE) {
+    onMaintenance(envelope)
     return
   }
   helper.showMaintain = false
-  if (options.isToken && code === CODE_LOGIN_ENDED) {
+  if (options.isToken && envelope?.code === CODE_LOGIN_ENDED) {
     onLoginEnded()
     return
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { open, switchTab, currentPage, stopPullDownRefresh } from '@/platform/router'
+import { back, open, switchTab, currentPage, stopPullDownRefresh } from '@/platform/router'
 import ListFooter from '@/components/ListFooter.vue'
 import QrCode from '@/components/QrCode.vue'
 import { mountApp, flush } from '../support/mount-app'
@@ -159,6 +159,114 @@ describe('reach-bottom event', () => {
       expect(hits).toBe(3)
     } finally {
       overridePageLoader(null)
+    }
+  })
+})
+
+describe('reach-bottom as the content changes under the user', () => {
+  const ROW_PX = 60
+  const FRAME_PX = 700
+
+  /**
+   * A page of `rows` rows (drawn as elements) whose reach-bottom handler runs `onBottom`. The body
+   * is measured as a phone lays it out: rows × 60 px in a 700 px frame, shown or not.
+   */
+  async function listPage(onBottom: (page: { rows: number; caption: string }) => void) {
+    const { overridePageLoader } = await import('@/platform/router')
+    const { h } = await import('vue')
+    type ListPage = { rows: number; caption: string }
+    let hits = 0
+    // a page's options as the router takes them
+    const component = {
+      data: (): ListPage => ({ rows: 0, caption: '上拉显示更多' }),
+      onReachBottom(this: ListPage) {
+        hits++
+        onBottom(this)
+      },
+      render(this: ListPage) {
+        return h('div', [...Array.from({ length: this.rows }, (_v, i) => h('p', { key: i }, `row ${i}`)), h('span', this.caption)])
+      },
+    }
+    overridePageLoader(async () => component)
+    const app = await mountApp()
+    await open('/pages/my/my-index/BreakNews/BreakNews')
+    await flush()
+    const page = app.vm<{ rows: number; caption: string }>()
+    const body = app.pageEl().querySelector('.vok-page-body') as HTMLElement
+    const section = app.pageEl()
+    let top = 0
+    Object.defineProperty(body, 'clientHeight', { get: () => (section.style.display === 'none' ? 0 : FRAME_PX), configurable: true })
+    Object.defineProperty(body, 'scrollHeight', { get: () => Math.max(FRAME_PX, body.querySelectorAll('p').length * ROW_PX), configurable: true })
+    Object.defineProperty(body, 'scrollTop', { get: () => top, set: (v: number) => (top = v), configurable: true })
+    const scrollTo = (y: number) => {
+      top = y
+      body.dispatchEvent(new Event('scroll'))
+    }
+    return { page, scrollTo, hits: () => hits, restore: () => overridePageLoader(null) }
+  }
+
+  it('a first page that fits the frame asks for the next one, until the list overflows', async () => {
+    const list = await listPage((page) => {
+      if (page.rows < 30) page.rows += 10
+    })
+    try {
+      list.page.rows = 10
+      await flush()
+      // 10 rows fit the frame: the bottom is reached at once; 20 overflow it, and nothing more is asked
+      expect([list.hits(), list.page.rows]).toEqual([1, 20])
+      list.scrollTo(500)
+      await flush()
+      expect([list.hits(), list.page.rows]).toEqual([2, 30])
+      // the list grew under the user at the old bottom: one scroll to the new bottom reaches it
+      list.scrollTo(1100)
+      await flush()
+      expect(list.hits()).toBe(3)
+    } finally {
+      list.restore()
+    }
+  })
+
+  it('a page that draws no new rows (a failed page) asks nothing on its own', async () => {
+    const list = await listPage((page) => {
+      page.caption = '正在加载...'
+      // the page failed: the footer says "more" again and no row came
+      void Promise.resolve().then(() => (page.caption = '上拉显示更多'))
+    })
+    try {
+      list.page.rows = 10
+      await flush()
+      expect(list.hits()).toBe(1)
+      await flush()
+      expect(list.hits()).toBe(1)
+    } finally {
+      list.restore()
+    }
+  })
+
+  it('rows replaced while the user is at the bottom reach it again; a page covered waits until it shows', async () => {
+    const list = await listPage(() => {})
+    try {
+      list.page.rows = 20
+      await flush()
+      list.scrollTo(500)
+      expect(list.hits()).toBe(1)
+      // a filter change: the rows go, and the new first page fits the frame
+      list.page.rows = 0
+      await flush()
+      list.scrollTo(0)
+      list.page.rows = 5
+      await flush()
+      expect(list.hits()).toBe(3)
+      await open('/pages/my/my-index/setting/helpCenter/helpCenter')
+      await flush()
+      list.page.rows = 8
+      await flush()
+      expect(list.hits()).toBe(3)
+      await back()
+      await flush()
+      expect(list.hits()).toBe(4)
+    } finally {
+      list.restore()
     }
   })
 })

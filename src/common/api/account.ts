@@ -3,8 +3,7 @@
 // code-countdown kit with the paths declared here.
 
 import { call, callEnvelope, ignore } from './client'
-import type { ReplyEnvelope } from '../request'
-import type { ApiReply } from '../core/reply'
+import type { ApiReply, ReplyEnvelope } from '../core/reply'
 
 export const ACCOUNT_URLS = {
   login: '/loginApi/login.do',

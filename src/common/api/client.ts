@@ -4,9 +4,8 @@
 // readers of core/payload.
 
 import type { FormFields } from '@/platform/http'
-import { ajax, type HttpMethod, type ReplyEnvelope } from '../request'
-import { DROPPED, replyOfBody, TRANSPORT_FAILURE_TEXT, type ApiReply } from '../core/reply'
-import { isRecord, payloadOf } from '../core/payload'
+import { ajax, type HttpMethod } from '../request'
+import { DROPPED, envelopeOf, NO_ENVELOPE, replyOfBody, type ApiReply, type ReplyEnvelope } from '../core/reply'
 
 export type { ApiReply } from '../core/reply'
 
@@ -56,11 +55,9 @@ export function callEnvelope<T>(
   data: FormFields | undefined,
   read: (envelope: ReplyEnvelope) => ApiReply<T>,
 ): Promise<ApiReply<T>> {
-  return send(endpoint, data, (raw) => {
-    const body = typeof raw === 'string' ? payloadOf(raw) : raw
-    if (!isRecord(body)) return { status: 'refused', code: -1, msg: TRANSPORT_FAILURE_TEXT }
-    const msg = typeof body.msg === 'string' ? body.msg : body.msg === undefined || body.msg === null ? '' : String(body.msg)
-    return read({ ...body, code: Number(body.code), msg, data: body.data })
+  return send(endpoint, data, (body) => {
+    const envelope = envelopeOf(body)
+    return envelope === null ? NO_ENVELOPE : read(envelope)
   })
 }
 

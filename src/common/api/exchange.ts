@@ -2,7 +2,16 @@
 // exchange itself and the records of past exchanges. Every call carries the login token.
 
 import { call, ignore, type ApiReply } from './client'
-import { readExchangeCheck, readExchangeQuote, type ExchangeCheck, type ExchangeQuote } from '../core/wallet-records'
+import { requestPage, type PageCursor } from './paging'
+import { formatDateTime } from '../core/date-time'
+import {
+  readExchangeCheck,
+  readExchangeQuote,
+  readExchangeRecords,
+  type ExchangeCheck,
+  type ExchangeQuote,
+  type ExchangeRecordItem,
+} from '../core/wallet-records'
 import type { ExchangePair } from '../core/exchange-pair'
 
 export const EXCHANGE_URLS = {
@@ -39,4 +48,10 @@ export function requestCheck(fields: ExchangeFields): Promise<ApiReply<ExchangeC
 
 export function sendExchange(fields: ExchangeFields): Promise<ApiReply<null>> {
   return call({ url: EXCHANGE_URLS.exchange, method: 'POST', isToken: true }, { ...fields }, ignore)
+}
+
+/** One page of a pair's exchange records, their times as local text; `size` goes empty. */
+export function requestExchangeRecords(pair: ExchangePair, cursor: PageCursor | null): Promise<ApiReply<ExchangeRecordItem[]>> {
+  const filter = { originCoinName: pair.origin, targetCoinName: pair.target, startTime: '', endTime: '' }
+  return requestPage({ url: EXCHANGE_URLS.records, isToken: true }, filter, cursor, (data) => readExchangeRecords(data, formatDateTime), '')
 }

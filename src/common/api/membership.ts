@@ -3,6 +3,7 @@
 // rejects) once it is over; `dropped` means the request client has shown what was needed.
 
 import { call, ignore, type Endpoint } from './client'
+import { requestPage, type PageCursor, type RowsReader } from './paging'
 import type { ApiReply } from '../core/reply'
 import {
   readLevelInfo,
@@ -15,7 +16,7 @@ import {
 
 export const MEMBERSHIP_ENDPOINTS = {
   levelInfo: { url: '/userCenterApi/levelInfo.do', isToken: true },
-  /** paged: `startTime`, `endTime`, then the paged list's `from`, `direct`, `size` */
+  /** paged: `startTime`, `endTime`, `from`, `direct`, `size` */
   pointsRecords: { url: '/userCenterApi/vipRecordList.do', isToken: true },
   levelOffer: { url: '/userCenterApi/getVipTradeBuy.do', isToken: true },
   buyLevel: { url: '/userCenterApi/vipTradeBuyDo.do', method: 'POST', isToken: true },
@@ -24,6 +25,11 @@ export const MEMBERSHIP_ENDPOINTS = {
 
 /** The paged points list's filter fields, both always empty. */
 export const POINTS_FILTER = { startTime: '', endTime: '' } as const
+
+/** One page of the points record, its rows read by the page's reader. */
+export function requestPointsPage<Row>(cursor: PageCursor | null, read: RowsReader<Row>): Promise<ApiReply<Row[]>> {
+  return requestPage(MEMBERSHIP_ENDPOINTS.pointsRecords, POINTS_FILTER, cursor, read)
+}
 
 export function requestLevelInfo(): Promise<ApiReply<MemberLevelInfo | null>> {
   return call(MEMBERSHIP_ENDPOINTS.levelInfo, undefined, readLevelInfo)

@@ -1,10 +1,12 @@
 // The account records' endpoints: a contract account's transfers and funding fees, the contracts
 // that have funding rates and their rate history, and the wallet's deposits and withdrawals.
-// The paged lists are sent by the paged-list kit with the filters built here; the contract
-// pickers' sources resolve to their entries, or to null when nothing usable came back.
+// Each paged list asks for a page with its filter built here, its rows read by the caller's
+// reader; the contract pickers' sources resolve to their entries, or to null when nothing usable
+// came back.
 
 import type { FormFields } from '@/platform/http'
 import { call } from './client'
+import { requestPage, type PageCursor, type RowsReader } from './paging'
 import { requestDetails } from './assets'
 import { requestContractSymbols } from './symbols'
 import type { ApiReply } from '../core/reply'
@@ -21,7 +23,7 @@ export const RECORD_URLS = {
 /** The transfer sides of the contract records: every transfer, only those in, only those out. */
 export type TransferSide = 'all' | 'in' | 'out'
 
-// The record lists send an empty time range; the paged-list kit adds `from`, `direct` and `size`.
+// The record lists send an empty time range before the paging fields.
 const NO_RANGE = { startTime: '', endTime: '' } as const
 
 /** The filter of a contract account's transfers or funding fees; `type` only for the simulated account. */
@@ -37,6 +39,32 @@ export function fundingRateFields(symbol: string): FormFields {
 
 export function walletRecordFields(filter: { side: WalletSide; coinId: string | number }): FormFields {
   return { side: filter.side, coinId: filter.coinId, ...NO_RANGE }
+}
+
+const TOKEN = { isToken: true } as const
+
+/** One page of a contract account's transfers or of its funding fees, under the same filter. */
+export function requestContractRecords<Row>(
+  kind: 'transfers' | 'fundingFees',
+  filter: Parameters<typeof contractRecordFields>[0],
+  cursor: PageCursor | null,
+  read: RowsReader<Row>,
+): Promise<ApiReply<Row[]>> {
+  return requestPage({ url: RECORD_URLS[kind], ...TOKEN }, contractRecordFields(filter), cursor, read)
+}
+
+/** One page of a contract's funding-rate history. */
+export function requestFundingRates<Row>(symbol: string, cursor: PageCursor | null, read: RowsReader<Row>): Promise<ApiReply<Row[]>> {
+  return requestPage({ url: RECORD_URLS.feeRates, ...TOKEN }, fundingRateFields(symbol), cursor, read)
+}
+
+/** One page of the wallet's deposits and withdrawals of one coin. */
+export function requestWalletRecords<Row>(
+  filter: Parameters<typeof walletRecordFields>[0],
+  cursor: PageCursor | null,
+  read: RowsReader<Row>,
+): Promise<ApiReply<Row[]>> {
+  return requestPage({ url: RECORD_URLS.wallet, ...TOKEN }, walletRecordFields(filter), cursor, read)
 }
 
 /** The contracts that have funding rates, lower-case symbols in the service's order. */

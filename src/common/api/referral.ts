@@ -3,13 +3,14 @@
 
 import { downloadFile, releaseDownload } from '@/platform/http'
 import { call, type Endpoint } from './client'
+import { requestPage, type PageCursor } from './paging'
 import type { ApiReply } from '../core/reply'
 import { textOf } from '../core/payload'
 import { isPictureDownload } from '../core/service-picture'
-import { readRebateSummary, type RebateSummary } from '../core/referral'
+import { readInvitedMembers, readRebateSummary, type InvitedMember, type RebateSummary } from '../core/referral'
 
 export const REFERRAL_ENDPOINTS = {
-  /** paged: `startTime`, `endTime`, then the paged list's `from`, `direct`, `size` */
+  /** paged: `startTime`, `endTime`, `from`, `direct`, `size` */
   members: { url: '/userCenterApi/inviteMember.do', isToken: true },
   rebate: { url: '/userCenterApi/inviteRebate.do', isToken: true },
   picture: { url: '/userCenterApi/inviteImage.do', isToken: true },
@@ -17,6 +18,11 @@ export const REFERRAL_ENDPOINTS = {
 
 /** The paged member list's filter fields, both always empty. */
 export const MEMBERS_FILTER = { startTime: '', endTime: '' } as const
+
+/** One page of the invited members, their names masked. */
+export function requestInvitedMembers(cursor: PageCursor | null): Promise<ApiReply<InvitedMember[]>> {
+  return requestPage(REFERRAL_ENDPOINTS.members, MEMBERS_FILTER, cursor, readInvitedMembers)
+}
 
 export function requestRebateSummary(): Promise<ApiReply<RebateSummary | null>> {
   return call(REFERRAL_ENDPOINTS.rebate, undefined, readRebateSummary)

@@ -10,6 +10,7 @@
 
 import type { FormFields } from '@/platform/http'
 import { call as send, ignore } from './client'
+import { requestPage, type PageCursor, type RowsReader } from './paging'
 import type { ApiReply } from '../core/reply'
 import { parseList, parseRecord, textOf } from '../core/payload'
 import type { ContractTradingBalance, LeverageOption } from '../core/contract-market'
@@ -140,7 +141,7 @@ export function requestTrades<Row = ContractTrade>(market: MarketOf): Promise<Ap
   return call({ url: TRADE_URLS.trades, method: 'POST', isToken: true, data: { ...market } }, list<Row>)
 }
 
-// ---- the paged pages' filters (createPagedList adds `from`, `direct` and `size`) ------------------
+// ---- the paged pages (contract and spot alike), each page's rows read by the page's reader -------
 
 export function pagedOrderFields(market: MarketOf): FormFields {
   return { startTime: '', endTime: '', type: market.type, symbol: market.symbol, states: OPEN_ORDER_STATES }
@@ -148,6 +149,16 @@ export function pagedOrderFields(market: MarketOf): FormFields {
 
 export function pagedTradeFields(market: MarketOf): FormFields {
   return { startTime: '', endTime: '', type: market.type, symbol: market.symbol }
+}
+
+/** One page of a market's open orders. */
+export function requestOrderPage<Row>(market: MarketOf, cursor: PageCursor | null, read: RowsReader<Row>): Promise<ApiReply<Row[]>> {
+  return requestPage({ url: TRADE_URLS.orders, isToken: true }, pagedOrderFields(market), cursor, read)
+}
+
+/** One page of a market's trades (a spot pair's fills). */
+export function requestTradePage<Row>(market: MarketOf, cursor: PageCursor | null, read: RowsReader<Row>): Promise<ApiReply<Row[]>> {
+  return requestPage({ url: TRADE_URLS.trades, isToken: true }, pagedTradeFields(market), cursor, read)
 }
 
 // ---- take-profit and stop-loss -------------------------------------------------------------------

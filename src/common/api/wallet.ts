@@ -22,8 +22,6 @@ export const WALLET_URLS = {
   address: '/userCenterApi/getWithdrawAddress.do',
   saveAddress: '/userCenterApi/addOrUpdateAddress.do',
   deleteAddress: '/userCenterApi/deleteAddress.do',
-  /** the SMS code to the account's bound phone, sent by the shared code button */
-  phoneCode: '/userCenterApi/sendOldTelCode.do',
 } as const
 
 export const WALLET_ROUTES = {

@@ -2,6 +2,8 @@
 // fees, the funding-rate history, and the wallet's deposits and withdrawals; with the labels and
 // colours their cards show and the contract-picker entries built from the lists that feed them.
 
+import { figureText } from './decimal'
+
 /** One transfer between the wallet and a contract's account (`/transferApi/records.do`). */
 export interface AccountTransferRecord {
   /** the paging cursor */
@@ -63,15 +65,6 @@ export interface Labelled {
   tone: Tone
 }
 
-/**
- * A field shown "as received": a number as JS writes it, a text as it is; anything else (absent,
- * null, an object, NaN) is the empty text, so no screen shows "null" or "[object Object]".
- */
-export function valueText(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
-  return typeof value === 'string' ? value : ''
-}
-
 const isOne = (value: unknown): boolean => value === 1 || value === '1'
 
 /** A transfer's direction: "转入" for operation 1, else "转出". */
@@ -126,8 +119,8 @@ const CONTRACT_SUFFIX = '合约'
 /** Entries of a contract list (`symbol`, `showName`): the shown name followed by "合约". */
 export function listedEntries(rows: ReadonlyArray<{ symbol?: unknown; showName?: unknown }>): ContractEntry[] {
   return rows
-    .filter((row) => valueText(row.symbol) !== '')
-    .map((row) => ({ symbol: valueText(row.symbol), name: `${valueText(row.showName)}${CONTRACT_SUFFIX}` }))
+    .filter((row) => figureText(row.symbol) !== '')
+    .map((row) => ({ symbol: figureText(row.symbol), name: `${figureText(row.showName)}${CONTRACT_SUFFIX}` }))
 }
 
 /** Entries of the simulated account's contracts (`code` as received, `showName`). */
@@ -144,8 +137,8 @@ export function feeRateEntries(symbols: readonly unknown[]): ContractEntry[] {
 
 /** A coin id as the service sends it and a query's text name one coin when they write one value. */
 export function sameCoinId(a: unknown, b: unknown): boolean {
-  const left = valueText(a).trim()
-  const right = valueText(b).trim()
+  const left = figureText(a).trim()
+  const right = figureText(b).trim()
   if (left === '' || right === '') return false
   if (left === right) return true
   const digits = /^\d+$/

@@ -3,7 +3,7 @@
 // nothing rounded away: 0.1 % of 0.05 BTC is 0.00005 BTC, which two decimals would show as no
 // fee at all. Prices and amounts are written as the service sent them.
 
-import { compare, decimalDigits, roundHalfUp } from './decimal'
+import { compare, decimalDigits, figureText, roundHalfUp } from './decimal'
 
 /** The most decimals a coin amount has (the smallest unit of the coins traded here). */
 export const COIN_MAX_DECIMALS = 8
@@ -40,8 +40,7 @@ export function feeText(value: unknown): string {
  * text with an exponent) in its plain digits (0.0000001, not 1e-7); "--" for anything that is no number.
  */
 export function sentNumberText(value: unknown): string {
-  const digits = plainDigits(value)
-  if (digits === null) return NO_NUMBER_TEXT
+  if (plainDigits(value) === null) return NO_NUMBER_TEXT
   // a text keeps its own writing ("0.0100"), unless it uses an exponent
-  return typeof value === 'string' && !/[eE]/.test(value) ? value.trim() : digits
+  return figureText(typeof value === 'string' ? value.trim() : value)
 }

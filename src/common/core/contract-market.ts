@@ -2,7 +2,7 @@
 // contract screens keep and show: the contract list, trading state, the six-level book with its
 // depth bars, the head price, the index price and the funding rate. Pure functions only.
 
-import { multiply, padDecimals, roundHalfUp } from './decimal'
+import { figureText, multiply, padDecimals, roundHalfUp } from './decimal'
 import { isRise } from './market-list'
 import type { IndexPrice, Ticker } from './market-types'
 import { decimalsOf, finiteOf, isMarketCode, isRecord, payloadOf } from './payload'
@@ -323,6 +323,6 @@ const NBSP3 = '\u00a0\u00a0\u00a0'
 
 /** The head's price and change: "$" before the price unless index points, "+" while rising. */
 export function headText(head: Pick<HeadPrice, 'headPrice' | 'headFudu' | 'headIsup' | 'transactionKind'>): string {
-  const price = head.transactionKind === INDEX_POINT_KIND ? `${head.headPrice}` : `$${head.headPrice}`
+  const price = head.transactionKind === INDEX_POINT_KIND ? figureText(head.headPrice) : `$${figureText(head.headPrice)}`
   return `${price}${NBSP3}${head.headIsup ? '+' : ''}${head.headFudu}`
 }

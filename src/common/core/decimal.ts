@@ -24,6 +24,22 @@ function numberText(value: number): string {
   return new Dec(value === 0 ? 0 : value).toFixed()
 }
 
+// A number written wholly in exponent form ("1e-7", "2.5E+21"), as JSON or a service may send it.
+const EXPONENT_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)[eE][+-]?\d+\s*$/
+
+/**
+ * A figure as shown without cutting: a finite number in plain decimal notation (1e-7 gives
+ * "0.0000001", never "1e-7"), a text as sent unless it is a number in exponent form, which is
+ * written out too; anything else (no value, NaN, a record) gives the empty text.
+ */
+export function figureText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? numberText(value) : ''
+  if (typeof value !== 'string') return ''
+  if (!EXPONENT_NUMBER.test(value)) return value
+  const big = toBig(value.trim())
+  return big === null ? value : plain(big)
+}
+
 /**
  * The longest leading part of a text that reads as a decimal number ("12." reads as 12,
  * " 3.5kg" as 3.5), or null when the text does not begin with one.

@@ -3,7 +3,7 @@
 // lacks), the titles, the favourite star, the ticker block, the ten-level book, the trades list
 // and the chart page's query. Pure functions only.
 
-import { isDecimal } from './decimal'
+import { figureText, isDecimal } from './decimal'
 import { formatDateTime, MINUTE_TEXT_LENGTH } from './date-time'
 import { isFavorite, isRise } from './market-list'
 import { isRecord, parseList, parseRecord } from './payload'
@@ -177,26 +177,30 @@ const isFigure = (value: unknown): value is Figure =>
 
 const FIGURES = ['lastPrice', 'lastCnyPrice', 'highPrice', 'lowPrice', 'vol'] as const
 
+/** What the block shows for a figure the ticker lacks or sent unreadable. */
+export const UNREADABLE_FIGURE = '--'
+
+/** A figure as the block shows it: plain decimal text, or "--" when it does not read. */
+const shownFigure = (value: unknown): string => (isFigure(value) ? figureText(value) : UNREADABLE_FIGURE)
+
 /** The field that names a ticker's market: a contract's code, a pair's symbol. */
 const MARKET_FIELD: Readonly<Record<DetailKind, string>> = { contract: 'tranCode', spot: 'pairName' }
 
 /**
- * The ticker block from a ticker reply: only the page's own market's ticker, and only with
- * every figure readable; null otherwise, and the block keeps what it shows.
+ * The ticker block from a ticker reply, only for the page's own market (null otherwise, and the
+ * block keeps what it shows). Each figure that reads is shown; one that does not shows "--",
+ * so a ticker with one bad field still moves the block on.
  */
 export function readDetailTicker(kind: DetailKind, data: unknown, symbol: string): DetailTicker | null {
   const ticker = parseRecord<Record<string, unknown>>(data)
-  if (!ticker || ticker[MARKET_FIELD[kind]] !== symbol || typeof ticker.fudu !== 'string') return null
-  if (!FIGURES.every((key) => isFigure(ticker[key]))) return null
+  if (!ticker || ticker[MARKET_FIELD[kind]] !== symbol) return null
+  const fudu = typeof ticker.fudu === 'string' ? ticker.fudu : UNREADABLE_FIGURE
+  const figures = Object.fromEntries(FIGURES.map((key) => [key, shownFigure(ticker[key])])) as Record<(typeof FIGURES)[number], string>
   const kindNumber = Number(ticker.transactionKind)
   const shown: DetailTicker = {
-    lastPrice: ticker.lastPrice as Figure,
-    lastCnyPrice: ticker.lastCnyPrice as Figure,
-    fudu: ticker.fudu,
-    highPrice: ticker.highPrice as Figure,
-    lowPrice: ticker.lowPrice as Figure,
-    vol: ticker.vol as Figure,
-    isup: isRise(ticker.fudu),
+    ...figures,
+    fudu,
+    isup: isRise(fudu),
     transactionKind: kind === 'contract' && Number.isFinite(kindNumber) ? kindNumber : 0,
   }
   if (typeof ticker.coinName === 'string') shown.coinName = ticker.coinName
@@ -241,7 +245,7 @@ export interface DetailTrade {
 function levelsOf(list: unknown): DetailLevel[] {
   return parseList<Record<string, unknown>>(list)
     .filter((l) => isFigure(l.price) && isFigure(l.countNum))
-    .map((l) => ({ price: l.price as Figure, countNum: l.countNum as Figure }))
+    .map((l) => ({ price: figureText(l.price), countNum: figureText(l.countNum) }))
 }
 
 /**
@@ -263,8 +267,8 @@ export function detailTrades(list: unknown): DetailTrade[] {
     .map((t) => ({
       date: formatDateTime((t.date as number) * 1000).slice(0, MINUTE_TEXT_LENGTH),
       isBuy: t.type === 'buy',
-      price: t.price as Figure,
-      amount: t.amount as Figure,
+      price: figureText(t.price),
+      amount: figureText(t.amount),
     }))
 }
 

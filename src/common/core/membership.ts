@@ -2,14 +2,8 @@
 // purchases, with the rules the membership pages apply to them. Values are read, never
 // trusted: a field that is missing or of a strange type shows as nothing, never as "undefined".
 
+import { figureText } from './decimal'
 import { isRecord, parseList, parseRecord } from './payload'
-
-/** A value shown as the service sent it: a text, or a finite number; anything else shows nothing. */
-export function shownValue(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
 
 // ---- the level card ----------------------------------------------------------------------------
 
@@ -72,10 +66,10 @@ export function readPointsRecords(data: unknown): PointsRecord[] {
     .filter((row) => isRowKey(row.recordId))
     .map((row) => ({
       recordId: row.recordId as string | number,
-      title: shownValue(row.title),
+      title: figureText(row.title),
       recordTime: secondsOf(row.recordTime),
       creditType: row.creditType,
-      points: shownValue(row.points),
+      points: figureText(row.points),
     }))
 }
 
@@ -104,8 +98,8 @@ export function readLevelOffer(data: unknown): MemberLevelOffer {
       .filter((offer) => isRowKey(offer.level_id))
       .map((offer) => ({
         level_id: offer.level_id as string | number,
-        level_name: shownValue(offer.level_name),
-        level_buy_amount: shownValue(offer.level_buy_amount),
+        level_name: figureText(offer.level_name),
+        level_buy_amount: figureText(offer.level_buy_amount),
       })),
   }
 }
@@ -182,8 +176,8 @@ export interface LevelPurchaseRecord {
 
 export function readPurchaseRecords(data: unknown): LevelPurchaseRecord[] {
   return parseList<Record<string, unknown>>(data).map((row) => ({
-    afterLevelName: shownValue(row.afterLevelName),
+    afterLevelName: figureText(row.afterLevelName),
     dateline: secondsOf(row.dateline),
-    changeAmount: shownValue(row.changeAmount),
+    changeAmount: figureText(row.changeAmount),
   }))
 }

@@ -2,7 +2,8 @@
 // names masked, and the rebate totals.
 
 import { parseList, parseRecord } from './payload'
-import { isRowKey, shownValue } from './membership'
+import { isRowKey } from './membership'
+import { figureText } from './decimal'
 
 /**
  * The referral link: the base address, "/home/s", the account's id and ".do". The id goes in
@@ -46,9 +47,9 @@ export function readInvitedMembers(data: unknown): InvitedMember[] {
     .filter((row) => isRowKey(row.recordId))
     .map((row) => ({
       recordId: row.recordId as string | number,
-      userName: maskUserName(shownValue(row.userName)),
-      level: shownValue(row.level),
-      points: shownValue(row.points),
+      userName: maskUserName(figureText(row.userName)),
+      level: figureText(row.level),
+      points: figureText(row.points),
     }))
 }
 
@@ -65,9 +66,9 @@ export function readRebateSummary(data: unknown): RebateSummary | null {
   const invite = record ? parseRecord<Record<string, unknown>>(record.invite) : null
   if (!invite) return null
   return {
-    weekRebate: shownValue(invite.weekRebate),
-    monthRebate: shownValue(invite.monthRebate),
-    totalRebate: shownValue(invite.totalRebate),
+    weekRebate: figureText(invite.weekRebate),
+    monthRebate: figureText(invite.monthRebate),
+    totalRebate: figureText(invite.totalRebate),
   }
 }
 

@@ -2,6 +2,7 @@
 // handed to an authenticator app. The status records (bound factors, fund password, basic
 // data, fee setting) live with their reads in api/account-status.
 
+import { figureText } from './decimal'
 import { isRecord, parseRecord } from './payload'
 
 /** The authenticator the service offers for binding (`/userCenterApi/getGoogleInfo.do`). */
@@ -19,11 +20,6 @@ export interface AuthenticatorInfo {
 const SMS_BINDING_TYPES: readonly number[] = [1, 3]
 export const AUTHENTICATOR_ISSUER = 'VOK'
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 /** The offered authenticator; null when the payload is no record. Fields of another type read as empty. */
 export function readAuthenticatorInfo(data: unknown): AuthenticatorInfo | null {
   const record = parseRecord<Record<string, unknown>>(data)
@@ -31,9 +27,9 @@ export function readAuthenticatorInfo(data: unknown): AuthenticatorInfo | null {
   const type = typeof record.type === 'number' || typeof record.type === 'string' ? Number(record.type) : NaN
   return {
     ...(Number.isFinite(type) ? { type } : {}),
-    mobile: text(record.mobile),
-    secretKey: text(record.secretKey),
-    email: text(record.email),
+    mobile: figureText(record.mobile),
+    secretKey: figureText(record.secretKey),
+    email: figureText(record.email),
   }
 }
 

@@ -2,6 +2,7 @@
 // conversation, the states and types with their texts, and the readers that keep ill-typed
 // records away from the screens.
 
+import { figureText } from './decimal'
 import { parseList } from './payload'
 
 /** One ticket of the user's list. */
@@ -77,7 +78,6 @@ export function orderTypeText(type: unknown): string {
   return typeof type === 'string' && Object.hasOwn(ORDER_TYPE_TEXTS, type) ? ORDER_TYPE_TEXTS[type as WorkOrderType] : ''
 }
 
-const textField = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 /** Unix seconds, or 0 when the field holds no number. */
 const secondsField = (value: unknown): number => {
@@ -95,11 +95,11 @@ export function readWorkOrders(data: unknown): WorkOrder[] {
       ? [
           {
             id: row.id,
-            orderCode: textField(row.orderCode),
-            orderState: textField(row.orderState),
-            theme: textField(row.theme),
-            content: textField(row.content),
-            ordertype: textField(row.ordertype),
+            orderCode: figureText(row.orderCode),
+            orderState: figureText(row.orderState),
+            theme: figureText(row.theme),
+            content: figureText(row.content),
+            ordertype: figureText(row.ordertype),
             dateline: secondsField(row.dateline),
           },
         ]
@@ -110,9 +110,9 @@ export function readWorkOrders(data: unknown): WorkOrder[] {
 /** A conversation in display order (the newest last); a missing `data` is no messages. */
 export function readMessages(data: unknown): WorkOrderMessage[] {
   return parseList<Record<string, unknown>>(data).map((row) => ({
-    f_direction: textField(row.f_direction),
-    f_reply_content: textField(row.f_reply_content),
-    f_file: textField(row.f_file),
+    f_direction: figureText(row.f_direction),
+    f_reply_content: figureText(row.f_reply_content),
+    f_file: figureText(row.f_file),
     f_create_time: secondsField(row.f_create_time),
   }))
 }

@@ -2,6 +2,7 @@
 // their readers: a record whose key fields are missing or of the wrong kind is dropped here, and
 // every shown value comes out as a text or a number, never as an object.
 
+import { figureText } from './decimal'
 import { isRecord, parseList, parseRecord } from './payload'
 
 /** The network of a USDT deposit or withdrawal; sent for every coin. */
@@ -24,13 +25,6 @@ const NUMERIC_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/
 export function amountOf(value: unknown): ServiceAmount | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
   return typeof value === 'string' && NUMERIC_TEXT.test(value) ? value : undefined
-}
-
-/** A value as it may be shown: texts and finite numbers as they are, anything else as nothing. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 /** An id handed back to the service as it came: a text or a finite number; else null. */
@@ -63,7 +57,7 @@ export function readWithdrawSettings(data: unknown): CoinWithdrawSettings | null
     max_widthdraw: amountOf(record.max_widthdraw),
     withdraw_fee: amountOf(record.withdraw_fee),
     withdraw_fee_erc20: amountOf(record.withdraw_fee_erc20),
-    type_name: shownText(record.type_name),
+    type_name: figureText(record.type_name),
   }
 }
 
@@ -125,7 +119,7 @@ function entryOf(value: unknown): AddressBookEntry | null {
   if (id === null || typeof value.wallet_address !== 'string') return null
   const entry: AddressBookEntry = {
     id,
-    name: shownText(value.name),
+    name: figureText(value.name),
     wallet_address: value.wallet_address,
     currency_type_id: idOf(value.currency_type_id) ?? '',
     is_default: value.is_default,
@@ -209,15 +203,15 @@ export function readExchangeRecords(data: unknown, timeText: (ms: number) => str
     const seconds = amountOf(row.recordTime)
     rows.push({
       recordId,
-      originCoinName: shownText(row.originCoinName).toUpperCase(),
-      targetCoinName: shownText(row.targetCoinName).toUpperCase(),
-      state: shownText(row.state),
+      originCoinName: figureText(row.originCoinName).toUpperCase(),
+      targetCoinName: figureText(row.targetCoinName).toUpperCase(),
+      state: figureText(row.state),
       recordTime: seconds === undefined || Number(seconds) === 0 ? '' : timeText(Number(seconds) * 1000),
-      presentPrice: shownText(row.presentPrice),
-      avgPrice: shownText(row.avgPrice),
-      targetAmount: shownText(row.targetAmount),
-      obtainAmount: shownText(row.obtainAmount),
-      oriAmount: shownText(row.oriAmount),
+      presentPrice: figureText(row.presentPrice),
+      avgPrice: figureText(row.avgPrice),
+      targetAmount: figureText(row.targetAmount),
+      obtainAmount: figureText(row.obtainAmount),
+      oriAmount: figureText(row.oriAmount),
     })
   }
   return rows

@@ -1,16 +1,17 @@
 // The filter bar of the full contract lists (open orders, trades): a contract picker filled
 // from the contracts of the chosen account kind, and an account picker (real or simulated).
 // A page holds the filter with its paged list, binds their fields and hands them its picks:
-//   data: () => ({ orders: createFilteredList<Row>({ url, cursor, fields: (f) => ... }) }),
+//   data: () => ({ orders: createFilteredList<Row>({ page: (f, cursor) => requestRows(f, cursor), cursor }) }),
 //   onLoad(q) { this.orders.load(q) },  onReachBottom() { this.orders.records.loadMore() }
 // and binds `orders.filter` and `orders.records`.
 // A contract list that arrives after the account was switched again is dropped, and so is a
 // page of rows asked for under a filter no longer chosen.
 
 import { reactive } from 'vue'
-import type { FormFields } from '@/platform/http'
 import { requestContractSymbols } from '../api/symbols'
 import type { ContractOption, ContractSymbol, Precisions } from '../core/contract-market'
+import type { ApiReply } from '../core/reply'
+import type { PageCursor } from '../core/paging'
 import { createLatestReply } from './latest-reply'
 import { createPagedList, type PagedList, type PagedListOptions } from './paged-list'
 
@@ -70,6 +71,10 @@ export interface ContractFilter {
   index2: number
   /** the display name of the contract listed */
   showName: string
+  /** the contract `showName` names: a switch of account may list another before its name is known */
+  nameSymbol: string
+  /** the name of the contract listed once it is known, else null */
+  readonly listedName: string | null
   /** the contract picker's text, once it has entries */
   readonly pickerText: string
   /** the entry of the contract listed, when the picker holds it */
@@ -82,6 +87,8 @@ export interface ContractFilter {
   pickContract(index: number): boolean
   /** an account picked: the simulated one starts on btc, the real one keeps the contract */
   pickAccount(index: number): void
+  /** a row's card title: the listed contract's name once known, else the row's own code */
+  rowTitle(rowSymbol: unknown): string
 }
 
 export function createContractFilter(): ContractFilter {
@@ -93,6 +100,10 @@ export function createContractFilter(): ContractFilter {
     index: 0,
     index2: 0,
     showName: '',
+    nameSymbol: '',
+    get listedName(): string | null {
+      return filter.nameSymbol === filter.formData.symbol ? filter.showName : null
+    },
     get pickerText(): string {
       // the entry at `index` names the contract only while it is that contract; until the new
       // account's entries come, the picker keeps naming what is listed
@@ -110,7 +121,10 @@ export function createContractFilter(): ContractFilter {
         if (query.type === SIMULATED_ACCOUNT) filter.index2 = 1
       }
       if (query.symbol) filter.formData.symbol = query.symbol.toLowerCase()
-      if (query.showName) filter.showName = query.showName
+      if (query.showName) {
+        filter.showName = query.showName
+        filter.nameSymbol = filter.formData.symbol
+      }
     },
     getCode() {
       const ticket = latest.take()
@@ -121,6 +135,7 @@ export function createContractFilter(): ContractFilter {
         if (i >= 0) {
           filter.index = i
           filter.showName = options[i].showName
+          filter.nameSymbol = options[i].symbol
         }
         filter.array = options
       })
@@ -131,6 +146,7 @@ export function createContractFilter(): ContractFilter {
       filter.index = index
       filter.formData.symbol = option.symbol
       filter.showName = option.showName
+      filter.nameSymbol = option.symbol
       return true
     },
     pickAccount(index: number) {
@@ -143,13 +159,17 @@ export function createContractFilter(): ContractFilter {
       filter.getCode()
       filter.index2 = index === 1 ? 1 : 0
     },
+    rowTitle(rowSymbol: unknown): string {
+      const code = typeof rowSymbol === 'string' && rowSymbol !== '' ? rowSymbol : filter.formData.symbol
+      return `${filter.listedName ?? code.toUpperCase()}合约`
+    },
   }) as ContractFilter
   return filter
 }
 
-export interface FilteredListOptions<Row> extends Omit<PagedListOptions<Row>, 'fields'> {
-  /** the list request's fields for the filter as it stands */
-  fields: (formData: ContractFilter['formData']) => FormFields
+export interface FilteredListOptions<Row> extends Omit<PagedListOptions<Row>, 'page'> {
+  /** asks for one page of the list under the filter as it stands */
+  page: (formData: ContractFilter['formData'], cursor: PageCursor | null) => Promise<ApiReply<Row[]>>
 }
 
 export interface FilteredList<Row> {
@@ -166,7 +186,7 @@ export interface FilteredList<Row> {
 /** A full contract list under its filter bar: each pick starts the list over from its first page. */
 export function createFilteredList<Row>(options: FilteredListOptions<Row>): FilteredList<Row> {
   const filter = createContractFilter()
-  const records = createPagedList<Row>({ ...options, fields: () => options.fields(filter.formData) })
+  const records = createPagedList<Row>({ cursor: options.cursor, page: (cursor) => options.page(filter.formData, cursor) })
   return {
     filter,
     records,

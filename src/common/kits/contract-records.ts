@@ -1,8 +1,8 @@
 // The record pages of a contract account and the funding-rate history, as models held in page
 // data. The records pages list one contract's transfers (all, in, out) or, on the real account,
 // its funding fees; the history lists one contract's rates. A page of another contract or kind
-// never lands in the list shown: each list drops superseded pages, a change of kind empties both,
-// and a picker's entries count only when they answer the newest request for them.
+// never lands in the list shown: the list drops superseded pages, and a picker's entries count
+// only when they answer the newest request for them.
 //
 //   data: () => ({ records: createContractRecords('contract') }),
 //   onLoad() { this.records.load() },  onReachBottom() { this.records.loadMore() },
@@ -11,7 +11,7 @@
 import { reactive } from 'vue'
 import { DEFAULT_CONTRACT } from '../helper'
 import type { ContractAccountKind } from '../core/assets'
-import { RECORD_URLS, contractRecordFields, fundingRateFields, requestEntries, type EntrySource, type TransferSide } from '../api/records'
+import { requestContractRecords, requestEntries, requestFundingRates, type EntrySource, type TransferSide } from '../api/records'
 import type { ContractEntry } from '../core/account-records'
 import { createPagedList, type PagedList } from './paged-list'
 import { createLatestReply } from './latest-reply'
@@ -33,8 +33,8 @@ export interface ContractRecords extends Picker {
   kinds: readonly string[]
   kindIndex: number
   formData: { side: TransferSide; symbol: string }
-  transfers: PagedList<RecordCard>
-  fees: PagedList<RecordCard>
+  /** the cards shown: transfers, or funding fees once those were asked for */
+  records: PagedList<RecordCard>
   /** the funding-fee kind is chosen: the cards are funding fees */
   readonly showsFees: boolean
   /** the list the cards come from */
@@ -50,12 +50,19 @@ export interface ContractRecords extends Picker {
   leave(): void
 }
 
+type RecordSource = 'transfers' | 'fundingFees'
+
 export function createContractRecords(account: ContractAccountKind): ContractRecords {
   const simulated = account === 'vcontract'
   const entryReplies = createLatestReply()
   let left = false
+  // what the list pages through: one list, so a change of kind keeps its footer until the new
+  // first page comes and drops the pages of the kind left
+  let source: RecordSource = 'transfers'
+  // a contract the user picked while the picker's entries were on their way stands when they come
+  let picked = false
 
-  const fields = () => contractRecordFields({ ...model.formData, type: simulated ? 'vcontract' : undefined })
+  const filter = () => ({ ...model.formData, type: simulated ? ('vcontract' as const) : undefined })
   const model: ContractRecords = reactive({
     account,
     kinds: simulated ? RECORD_KINDS.slice(0, FEE_KIND) : RECORD_KINDS,
@@ -63,56 +70,63 @@ export function createContractRecords(account: ContractAccountKind): ContractRec
     entries: [] as ContractEntry[],
     entryIndex: 0,
     formData: { side: 'all' as TransferSide, symbol: DEFAULT_CONTRACT },
-    transfers: createPagedList<RecordCard>({ url: RECORD_URLS.transfers, isToken: true, fields, cursor: cardCursor, rows: transferCards }),
-    fees: createPagedList<RecordCard>({ url: RECORD_URLS.fundingFees, isToken: true, fields, cursor: cardCursor, rows: fundingFeeCards }),
+    records: createPagedList<RecordCard>({
+      page: (cursor) =>
+        source === 'fundingFees'
+          ? requestContractRecords('fundingFees', filter(), cursor, fundingFeeCards)
+          : requestContractRecords('transfers', filter(), cursor, transferCards),
+      cursor: cardCursor,
+    }),
     get showsFees(): boolean {
       return !simulated && model.kindIndex === FEE_KIND
     },
     get shown(): PagedList<RecordCard> {
-      return model.showsFees ? model.fees : model.transfers
+      return model.records
     },
     load() {
       model.getCardLis()
       void model.getCode()
     },
     getCardLis() {
-      model.transfers.loadFirst()
+      source = 'transfers'
+      model.records.loadFirst()
     },
     getFee() {
-      model.fees.loadFirst()
+      source = 'fundingFees'
+      model.records.loadFirst()
     },
-    getCode: () => fillEntries(simulated ? 'simulated' : 'listed', false),
-    getRateSymbols: () => fillEntries('feeRate', true),
+    getCode: () => fillEntries(simulated ? 'simulated' : 'listed'),
+    getRateSymbols: () => fillEntries('feeRate'),
     bindPickerChange(index: number) {
       const entry = model.entries[index]
       if (left || !entry) return
+      picked = true
       model.entryIndex = index
       model.formData.symbol = entry.symbol
       firstPage()
     },
     bindPickerChange2(index: number) {
       if (left || index < 0 || index >= model.kinds.length) return
-      model.transfers.reset()
-      model.fees.reset()
       if (index < FEE_KIND) model.formData.side = KIND_SIDES[index]
       model.kindIndex = index
       if (simulated) {
         model.getCardLis()
         return
       }
-      // the contract shown after a change of kind is the first of the new entries, and its
-      // rows are asked for once the picker knows it
+      // the picker's entries of the new kind and its first page of "btc" go out together
       model.entryIndex = 0
-      void (index === FEE_KIND ? model.getRateSymbols() : fillEntries('listed', true))
+      model.formData.symbol = DEFAULT_CONTRACT
+      picked = false
+      void (index === FEE_KIND ? model.getRateSymbols() : model.getCode())
+      firstPage()
     },
     loadMore() {
-      if (!left) model.shown.loadMore()
+      if (!left) model.records.loadMore()
     },
     leave() {
       left = true
       entryReplies.drop()
-      model.transfers.reset()
-      model.fees.reset()
+      model.records.reset()
     },
   })
 
@@ -122,20 +136,27 @@ export function createContractRecords(account: ContractAccountKind): ContractRec
   }
 
   /**
-   * Asks a source for the picker's entries. A refusal keeps the entries there were. Then the
-   * contract asked for follows the one the picker shows: after a change of kind always (the
-   * rows were emptied), at load only when the list does not start with the contract asked for.
+   * Asks a source for the picker's entries. A refusal keeps the entries there were. A contract
+   * the user picked meanwhile stands (the new entries show it, or the entries it was picked from
+   * stay); otherwise the picker shows the first entry, and when that is not the contract asked
+   * for, its first page is asked.
    */
-  async function fillEntries(source: EntrySource, askAlways: boolean): Promise<void> {
+  async function fillEntries(from: EntrySource): Promise<void> {
     const ticket = entryReplies.take()
-    const entries = await requestEntries(source)
+    const entries = await requestEntries(from)
     if (left || !ticket.current()) return
-    if (entries) {
-      model.entries = entries
-      model.entryIndex = 0
+    if (picked) {
+      const stands = entries ? entries.findIndex((e) => e.symbol === model.formData.symbol) : -1
+      if (entries && stands >= 0) {
+        model.entries = entries
+        model.entryIndex = stands
+      }
+      return
     }
-    const shown = model.entries[model.entryIndex]?.symbol ?? DEFAULT_CONTRACT
-    if (!askAlways && shown === model.formData.symbol) return
+    if (entries) model.entries = entries
+    model.entryIndex = 0
+    const shown = model.entries[0]?.symbol ?? DEFAULT_CONTRACT
+    if (shown === model.formData.symbol) return
     model.formData.symbol = shown
     firstPage()
   }
@@ -165,11 +186,8 @@ export function createFundingRates(): FundingRates {
     entryIndex: 0,
     formData: { symbol: '' },
     rates: createPagedList<RecordCard>({
-      url: RECORD_URLS.feeRates,
-      isToken: true,
-      fields: () => fundingRateFields(model.formData.symbol),
+      page: (cursor) => requestFundingRates(model.formData.symbol, cursor, fundingRateCards),
       cursor: cardCursor,
-      rows: fundingRateCards,
     }),
     load() {
       void model.getCode()

@@ -1,39 +1,30 @@
 // One paged list with its list-footer state: one page in flight at a time, the cursor of the
 // last row for the next page, and replies dropped once a filter change or reset superseded them.
+// The list knows no address: a typed client asks for each page.
 //
 // An options-API page keeps the whole thing in its data:
-//   data: () => ({ records: createPagedList<Row>({ url, cursor: (r) => r.recordId, fields: () => ... }) })
+//   data: () => ({ records: createPagedList<Row>({ page: (cursor) => requestRows(filter, cursor), cursor: (r) => r.recordId }) })
 //   onLoad() { this.records.loadFirst() },  onReachBottom() { this.records.loadMore() }
-// and binds `records.list` and `records.loadingType` in its template.
+// and binds `records.list` and `records.loadingType` in its template. The shell raises
+// reach-bottom also when a drawn page leaves the list shorter than its frame, so a list that
+// fits the screen goes on asking until it overflows or ends.
 
 import { reactive } from 'vue'
 import { toast } from '@/platform/ui'
-import type { FormFields } from '@/platform/http'
-import { ajax, type HttpMethod, type ReplyEnvelope } from '../request'
-import { CODE_OK, TRANSPORT_FAILURE_TEXT } from '../core/reply'
-import { rowsOf } from '../core/payload'
+import { refusalText, type ApiReply } from '../core/reply'
+import { isCursor, PAGE_SIZE, type PageCursor } from '../core/paging'
 import { createLatestReply } from './latest-reply'
 
 /** 0 more rows can be loaded, 1 the next page is loading, 2 no more rows. */
 export type LoadingType = 0 | 1 | 2
 
-export const PAGE_SIZE = 10
-export const NEXT_DIRECTION = 'next'
+export { PAGE_SIZE }
 
 export interface PagedListOptions<Row> {
-  url: string
-  method?: HttpMethod
-  isToken?: boolean
-  /** the filter's fields, read at each request */
-  fields?: () => FormFields
+  /** asks for one page: the first with `null`, else the page after the last row's cursor */
+  page: (cursor: PageCursor | null) => Promise<ApiReply<Row[]>>
   /** the cursor of a row (its `recordId`, `delegation_id`, `tradeId`, `article_id`, ...) */
-  cursor: (row: Row) => string | number
-  /** the rows of a code-0 reply's `data`; by default `data` itself as a list (parsed when text) */
-  rows?: (data: unknown, reply: ReplyEnvelope) => Row[]
-  /** the `size` sent: 10, or the empty text for the lists that send it empty */
-  size?: number | ''
-  /** a reply with another code; by default a toast of its message. null stays silent. */
-  onError?: ((reply: ReplyEnvelope | string) => void) | null
+  cursor: (row: Row) => unknown
 }
 
 export interface PagedList<Row> {
@@ -41,24 +32,19 @@ export interface PagedList<Row> {
   loadingType: LoadingType
   /** a request is on its way */
   busy: boolean
-  /** empties the list and asks for the first page (also after a filter change) */
+  /**
+   * Empties the list at once and asks for the first page (also after a filter change); the
+   * footer keeps its state until that page arrives.
+   */
   loadFirst(): void
   /** asks for the next page when the footer says more rows can be loaded (reaching the bottom) */
   loadMore(): void
-  /** empties the list and drops any reply on its way, asking for nothing */
+  /** empties the list, returns the footer to its start and drops any reply on its way, asking for nothing */
   reset(): void
 }
 
-// the one payload reader's list of rows, offered here too for the lists' own `rows` readers
-export { rowsOf }
-
-function defaultError(reply: ReplyEnvelope | string): void {
-  const msg = typeof reply === 'string' ? '' : reply.msg
-  toast(typeof msg === 'string' && msg !== '' ? msg : TRANSPORT_FAILURE_TEXT)
-}
-
 export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
-  // Each request takes a ticket; a reset drops them all, so replies of an older start are dropped.
+  // Each request takes a ticket; a newer request or a reset makes the older replies stale.
   const latest = createLatestReply()
 
   const state = reactive({
@@ -70,42 +56,35 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     reset,
   }) as PagedList<Row>
 
-  function request(first: boolean): void {
-    const ticket = latest.take()
+  /** The cursor of the last row shown; null when there is no row or its cursor cannot be sent back. */
+  function lastCursor(): PageCursor | null {
     const last = state.list[state.list.length - 1]
-    const fields: FormFields = {
-      ...(options.fields ? options.fields() : {}),
-      from: first || last === undefined ? '' : options.cursor(last),
-      direct: first ? '' : NEXT_DIRECTION,
-      size: options.size ?? PAGE_SIZE,
-    }
+    if (last === undefined) return null
+    const cursor = options.cursor(last)
+    return isCursor(cursor) ? cursor : null
+  }
+
+  function landed(rows: Row[], first: boolean): void {
+    if (first) state.list = rows
+    else state.list.push(...rows)
+    // a last row without a cursor cannot be paged past: asking on would send the first page again
+    state.loadingType = rows.length < PAGE_SIZE || lastCursor() === null ? 2 : 0
+  }
+
+  function request(cursor: PageCursor | null): void {
+    const ticket = latest.take()
     state.busy = true
-    let answered = false
-    void ajax<unknown>({
-      url: options.url,
-      method: options.method,
-      isToken: options.isToken,
-      data: fields,
-      success: (res) => {
-        if (!ticket.current()) return
-        const reply = res.data
-        if (typeof reply === 'string' || Number(reply.code) !== CODE_OK) {
-          if (options.onError !== null) (options.onError ?? defaultError)(reply)
-          return
-        }
-        answered = true
-        const rows = options.rows ? options.rows(reply.data, reply) : rowsOf<Row>(reply.data)
-        if (first) state.list = rows
-        else state.list.push(...rows)
-        state.loadingType = rows.length < PAGE_SIZE ? 2 : 0
-      },
-      complete: () => {
-        if (!ticket.current()) return
-        state.busy = false
-        // A later page that failed (refused, or lost on the way) goes back to "more may follow",
-        // so reaching the bottom again asks for it again rather than leaving the footer loading.
-        if (!first && !answered && state.loadingType === 1) state.loadingType = 0
-      },
+    void options.page(cursor).then((reply) => {
+      if (!ticket.current()) return
+      state.busy = false
+      if (reply.status === 'ok') {
+        landed(reply.value, cursor === null)
+        return
+      }
+      if (reply.status === 'refused') toast(refusalText(reply))
+      // A page that failed (refused, or lost on the way) goes back to "more may follow", so
+      // reaching the bottom again asks for it again rather than leaving the footer loading.
+      if (state.loadingType === 1) state.loadingType = 0
     })
   }
 
@@ -117,14 +96,16 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
   }
 
   function loadFirst(): void {
-    reset()
-    request(true)
+    state.list = []
+    request(null)
   }
 
   function loadMore(): void {
-    if (state.busy || state.loadingType !== 0 || state.list.length === 0) return
+    if (state.busy || state.loadingType !== 0) return
+    const cursor = lastCursor()
+    if (cursor === null) return
     state.loadingType = 1
-    request(false)
+    request(cursor)
   }
 
   return state

@@ -1,11 +1,13 @@
 // A ticket picture from the album to the service: the picker, the indicator "上传中..." and then
 // the percentage (without a mask, so the page stays usable), and the service's path of the
-// stored picture. A page holds one in its data and releases it when it closes:
+// stored picture. A page holds one in its data, holds what waits for the picture while
+// `uploading`, and releases it when it closes:
 //   data: () => ({ upload: createPictureUpload() }),
+//   <button :disabled="upload.uploading">
 //   async chooseImage() { const path = await this.upload.choose(['compressed']); if (path) ... }
 //   onUnload() { this.upload.release() }
 
-import { markRaw } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { createImageShelf, type PictureSize } from '@/platform/image-picker'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { uploadTicketPicture } from '../api/support'
@@ -21,6 +23,8 @@ export interface PictureUpload {
    * or the page closed meanwhile.
    */
   choose(sizeType: PictureSize[]): Promise<string | null>
+  /** an upload is on its way ("上传中..." shows): what is sent with its picture waits for it */
+  readonly uploading: boolean
   /** the page closed: replies still on their way act on nothing, picked pictures are freed */
   release(): void
 }
@@ -29,22 +33,25 @@ export function createPictureUpload(): PictureUpload {
   const shelf = createImageShelf()
   let closed = false
   // uploads may overlap; the indicator stays until the last of them is over
-  let running = 0
+  const state = reactive({ running: 0 })
 
   function over(): void {
-    running = Math.max(0, running - 1)
-    if (running === 0) hideLoading()
+    state.running = Math.max(0, state.running - 1)
+    if (state.running === 0) hideLoading()
   }
 
   return markRaw({
+    get uploading() {
+      return state.running > 0
+    },
     async choose(sizeType) {
       if (closed) return null
       const picked = await shelf.choose({ sizeType, sourceType: ['album'] })
       if (!picked || closed) return null
-      running++
+      state.running++
       showLoading({ title: UPLOADING_TEXT, mask: false })
       const reply = await uploadTicketPicture(picked, (percent) => {
-        if (!closed && running > 0) showLoading({ title: `${percent}%`, mask: false })
+        if (!closed && state.running > 0) showLoading({ title: `${percent}%`, mask: false })
       })
       if (closed) return null
       over()
@@ -55,8 +62,8 @@ export function createPictureUpload(): PictureUpload {
     release() {
       closed = true
       // the indicator of an upload still on its way goes with its page
-      if (running > 0) hideLoading()
-      running = 0
+      if (state.running > 0) hideLoading()
+      state.running = 0
       shelf.release()
     },
   })

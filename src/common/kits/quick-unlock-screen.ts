@@ -5,7 +5,7 @@ import { back } from '@/platform/router'
 import type { PageTimers } from './page-timers'
 import { useLoginStore } from '../login-store'
 import { storeLogin } from '../session/login-completion'
-import { quickLogin, quickLoginToken, type QuickLoginFields } from '../api/quick-login'
+import { quickLogin, type QuickLoginFields } from '../api/quick-login'
 
 /** how long after it shows a quick-unlock screen looks whether a login became active */
 export const LEAVE_CHECK_MS = 20
@@ -30,10 +30,9 @@ export type QuickUnlockOutcome = { kind: 'unlocked' } | { kind: 'refused'; msg: 
  */
 export async function unlockWithOldToken(basePath: string, fields: QuickLoginFields): Promise<QuickUnlockOutcome> {
   const reply = await quickLogin(basePath, fields)
-  const token = quickLoginToken(reply)
-  if (token !== null) {
-    storeLogin(token)
+  if (reply.status === 'ok') {
+    storeLogin(reply.value)
     return { kind: 'unlocked' }
   }
-  return reply ? { kind: 'refused', msg: reply.msg } : { kind: 'unreachable' }
+  return reply.status === 'refused' ? { kind: 'refused', msg: reply.msg } : { kind: 'unreachable' }
 }

@@ -1,12 +1,12 @@
 // The cards of the record lists: each record of a reply becomes its cursor and the lines its
 // card shows (a label, the value as text, the value's colour), read once when the reply comes.
 
+import { figureText } from '../core/decimal'
 import { formatDateTime } from '../helper'
 import { rowsOf } from '../core/payload'
 import {
   positionDirection,
   transferDirection,
-  valueText,
   walletRecordState,
   walletRecordType,
   type AccountTransferRecord,
@@ -30,7 +30,7 @@ export interface RecordCard {
 }
 
 /** The cursor of a card: its `recordId` as text (the empty text when the service sent none). */
-export const cardCursor = (card: RecordCard): string => valueText(card.recordId)
+export const cardCursor = (card: RecordCard): string => figureText(card.recordId)
 
 /** Unix seconds as local time to the second; none, 0 or no number gives the empty text. */
 export function secondsText(seconds: unknown): string {
@@ -39,7 +39,7 @@ export function secondsText(seconds: unknown): string {
   return formatDateTime(n * 1000)
 }
 
-const plain = (label: string, value: unknown): CardLine => ({ label, text: valueText(value), tone: 'plain' })
+const plain = (label: string, value: unknown): CardLine => ({ label, text: figureText(value), tone: 'plain' })
 const cardOf = (row: { recordId?: unknown }, lines: CardLine[]): RecordCard => ({
   recordId: typeof row.recordId === 'number' || typeof row.recordId === 'string' ? row.recordId : '',
   lines,
@@ -74,7 +74,7 @@ export function fundingRateCards(data: unknown): RecordCard[] {
   return rowsOf<FundingRate>(data).map((row) =>
     cardOf(row, [
       { label: '时间：', text: secondsText(row.time), tone: 'plain' },
-      { label: '合约名称', text: valueText(row.symbol).toUpperCase(), tone: 'plain' },
+      { label: '合约名称', text: figureText(row.symbol).toUpperCase(), tone: 'plain' },
       plain('资金费率', row.feeRate),
     ]),
   )
@@ -88,7 +88,7 @@ export function walletCards(data: unknown, side: WalletSide): RecordCard[] {
     const lines: CardLine[] = []
     if (side === 'all') lines.push({ label: '类型：', ...walletRecordType(row.operation) })
     lines.push({ label: '状态：', ...walletRecordState(side, row.state) })
-    lines.push(plain('数量：', [valueText(row.amount), valueText(row.currencyName)].join(' ').trim()))
+    lines.push(plain('数量：', [figureText(row.amount), figureText(row.currencyName)].join(' ').trim()))
     lines.push({ label: WALLET_TIME_LABELS[side], text: secondsText(row.dateline), tone: 'plain' })
     if (side === 'out') lines.push(plain('提币地址：', row.address))
     return cardOf(row, lines)

@@ -10,7 +10,7 @@ import { reactive } from 'vue'
 import { toast } from '@/platform/ui'
 import { requestBalances } from '../api/assets'
 import type { AssetBalance } from '../core/assets'
-import { RECORD_URLS, walletRecordFields } from '../api/records'
+import { requestWalletRecords } from '../api/records'
 import { refusalText } from '../core/reply'
 import { sameCoinId, type WalletSide } from '../core/account-records'
 import { createPagedList, type PagedList } from './paged-list'
@@ -62,11 +62,8 @@ export function createWalletRecords(page: WalletSide): WalletRecords {
     array2: page === 'all' ? WALLET_TYPES.map((t) => t.name) : [],
     index2: 0,
     records: createPagedList<RecordCard>({
-      url: RECORD_URLS.wallet,
-      isToken: true,
-      fields: () => walletRecordFields(model.formData),
+      page: (cursor) => requestWalletRecords(model.formData, cursor, (data) => walletCards(data, page)),
       cursor: cardCursor,
-      rows: (data) => walletCards(data, page),
     }),
     async getUserBalance(queryCoinId?: string) {
       if (page !== 'all' && queryCoinId) model.formData.coinId = queryCoinId

@@ -10,12 +10,13 @@
 import { reactive } from 'vue'
 import { open } from '@/platform/router'
 import { toast } from '@/platform/ui'
-import { setStorage } from '@/platform/storage'
+import { setStorage, type StoredValue } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/device'
 import { postMessageToApp } from '@/platform/bridge'
 import { buildUrl } from '@/platform/query'
 import { fetchCommonData, fetchPublicTrades, fetchTicker, type MarketOf } from '@/common/native-fetch'
 import { refusalText, type ApiReply } from '@/common/core/reply'
+import { isRecord } from '@/common/core/payload'
 import {
   DETAIL_ROUTES,
   detailBook,
@@ -23,6 +24,7 @@ import {
   detailTrades,
   readDetailTicker,
   tickerStart,
+  withoutToken,
   type DetailKind,
   type DetailLevel,
   type DetailTicker,
@@ -35,6 +37,11 @@ export const REFRESH_MS = 8000
 export const BOOK_TAB = 0
 export const TRADES_TAB = 1
 export type DetailTab = typeof BOOK_TAB | typeof TRADES_TAB
+
+/** The login token in a hand-over record has served its purpose once read: it does not stay stored. */
+export function forgetHandedToken(key: string, raw: unknown): void {
+  if (isRecord(raw) && 'token' in raw) void setStorage(key, withoutToken(raw) as StoredValue)
+}
 
 export interface MarketDetail {
   readonly kind: DetailKind

@@ -201,6 +201,26 @@ describe('every record page pages through its list', () => {
   })
 })
 
+describe('figures sent as tiny JSON numbers', () => {
+  it.each<[string, PageKey, string, unknown[], number[], string[]]>([
+    ['transfers', 'contract', URLS.transfers, [{ ...transfer(1), amount: 3e-7 }], [0, 1], ['数量： 0.0000003']],
+    ['funding rates', 'rates', URLS.rates, [{ ...rate(1), feeRate: 1e-7 }], [0, 2], ['资金费率 0.0000001']],
+    ['wallet records', 'in', URLS.wallet, [walletRow(1, { amount: 4e-7 })], [0, 1], ['数量： 0.0000004 USDT']],
+  ])('%s are written in plain decimals, never as "1e-7"', async (_name, key, url, body, [card, line], shown) => {
+    fake.replies[url] = ok(body)
+    await openPage(key)
+    expect([cardLines()[card][line]]).toEqual(shown)
+    expect(app.pageEl().textContent).not.toMatch(/\de-\d/)
+  })
+
+  it('funding fees too: rate and fee', async () => {
+    fake.replies[URLS.fees] = ok([fee(7, { feeRate: 5e-8, fundingFee: -2.5e-7 })])
+    await openPage('contract')
+    await pick('kind-picker', 3)
+    expect(cardLines()[0].slice(4, 6)).toEqual(['资金费率： 0.00000005', '资金费用： -0.00000025'])
+  })
+})
+
 describe('contract account records, real account', () => {
   it('loads the first page of BTC transfers without `type`, and the contract list beside it', async () => {
     await openPage('contract')
@@ -229,7 +249,8 @@ describe('contract account records, real account', () => {
     await pick('kind-picker', 3)
     expect(fake.calls.map((c) => [c.url, c.data])).toEqual([
       [URLS.rateSymbols, { type: 'contract' }],
-      // the contract the picker now shows, not a fixed "btc"
+      [URLS.fees, { side: 'out', symbol: 'btc', ...FIRST }],
+      // the list starts with another contract: the rows follow the contract the picker shows
       [URLS.fees, { side: 'out', symbol: 'eth', ...FIRST }],
     ])
     expect(text('[data-test="contract-picker"]')).toBe('ETH合约')
@@ -282,6 +303,43 @@ describe('contract account records, real account', () => {
     await openPage('contract')
     expect(callsOf(URLS.transfers).map((c) => c.data.symbol)).toEqual(['btc', 'eth'])
     expect(text('[data-test="contract-picker"]')).toBe('ETH合约')
+  })
+
+  it('the fee kind asks its first page of BTC at once, beside the fee-rate symbol list', async () => {
+    await openPage('contract')
+    fake.clear()
+    fake.held.add(URLS.rateSymbols)
+    await pick('kind-picker', 3)
+    expect(fake.calls.map((c) => [c.url, c.data])).toEqual([
+      [URLS.rateSymbols, { type: 'contract' }],
+      [URLS.fees, { side: 'all', symbol: 'btc', ...FIRST }],
+    ])
+    expect(cardLines()).toHaveLength(3)
+    expect(cardLines()[0][0]).toBe('持仓方向： 多仓')
+    await fake.release(URLS.rateSymbols)
+    await flush()
+    expect(callsOf(URLS.fees)).toHaveLength(1)
+    expect(text('[data-test="contract-picker"]')).toBe('BTC合约')
+  })
+
+  it.each([
+    ['listed again', ['btc', 'eth', 'eos'], ['BTC合约', 'ETH合约', 'EOS合约']],
+    ['not listed (the entries it was picked from stay)', ['btc', 'eos'], ['BTC合约', 'ETH合约']],
+  ])('a contract picked while the symbol list loads stands when the list comes: %s', async (_name, symbols, columns) => {
+    fake.replies[URLS.rateSymbols] = ok(symbols)
+    await openPage('contract')
+    fake.held.add(URLS.rateSymbols)
+    await pick('kind-picker', 3)
+    await pick('contract-picker', 1)
+    expect(last(URLS.fees).data).toMatchObject({ symbol: 'eth', from: '', direct: '' })
+    const asked = callsOf(URLS.fees).length
+    await fake.release(URLS.rateSymbols)
+    await flush()
+    expect(callsOf(URLS.fees)).toHaveLength(asked)
+    expect(text('[data-test="contract-picker"]')).toBe('ETH合约')
+    el('[data-test="contract-picker"] button')!.click()
+    await flush()
+    expect(lastPicker().columns).toEqual(columns)
   })
 
   it('without a login token: pickers shown, nothing asked for rows, footer "上拉显示更多"', async () => {
@@ -347,6 +405,21 @@ describe('stale replies never mix into a list', () => {
     expect(footer()).toBe('没有更多数据了')
   })
 
+  it.each(CASES)('$name: the old cards go at once, the footer keeps its state until the new first page', async ({ page, held, change, shown }) => {
+    fake.replies[held] = ok(rows(held, 4))
+    await openPage(page)
+    expect(footer()).toBe('没有更多数据了')
+    fake.held.add(shown)
+    fake.replies[shown] = ok(rows(shown, 10, 101))
+    await change()
+    expect(cards()).toHaveLength(0)
+    expect(footer()).toBe('没有更多数据了')
+    await fake.release(shown)
+    await flush()
+    expect(cards()).toHaveLength(10)
+    expect(footer()).toBe('上拉显示更多')
+  })
+
   it('a first page of the old kind arriving after the new kind is dropped', async () => {
     fake.held.add(URLS.transfers)
     await openPage('contract')
@@ -367,7 +440,8 @@ describe('stale replies never mix into a list', () => {
     await fake.release(URLS.rateSymbols)
     await flush()
     expect(text('[data-test="contract-picker"]')).toBe('BTC合约')
-    expect(callsOf(URLS.fees)).toHaveLength(0)
+    // only the first page asked with the fee kind itself
+    expect(callsOf(URLS.fees)).toHaveLength(1)
     expect(lastPicker()?.columns ?? []).not.toContain('EOS合约')
   })
 })

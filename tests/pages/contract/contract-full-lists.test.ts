@@ -184,6 +184,30 @@ describe('open-order page', () => {
   })
 })
 
+describe('card titles after a switch of account', () => {
+  const pages = [
+    ['open orders', PENDING, ORDERS, (symbol: string) => order(1, { symbol })],
+    ['trades', TRADES_PAGE, TRADES, (symbol: string) => trade(1, { symbol })],
+  ] as const
+  it.each(
+    pages.flatMap(([name, page, rowsUrl, row]) => [
+      [name, 'comes', page, rowsUrl, row, ok(SIMULATED.map((c) => ({ ...c, showName: 'VBTC' }))), 'VBTC合约'],
+      [name, 'is refused', page, rowsUrl, row, refused('维护中'), 'BTC合约'],
+    ] as const),
+  )('%s: a row is titled by its own contract until the new account\'s list names it (the list %s)', async (_name, _how, page, rowsUrl, row, listReply, finalTitle) => {
+    login()
+    const app = await mountPage(`${page}?type=contract&symbol=eth&showName=ETH`)
+    await answer(pending(SYMBOLS)[0], ok(CONTRACTS))
+    await answer(pending(rowsUrl)[0], ok([row('eth')]))
+    expect(texts(app.pageEl(), '.card__title')).toEqual(['ETH合约'])
+    await pick(app, 'account', 1)
+    await answer(pending(rowsUrl)[0], ok([row('btc')]))
+    expect(texts(app.pageEl(), '.card__title')).toEqual(['BTC合约'])
+    await answer(pending(SYMBOLS)[0], listReply)
+    expect(texts(app.pageEl(), '.card__title')).toEqual([finalTitle])
+  })
+})
+
 describe('trade history page', () => {
   it('writes the rows at the decimals of the contract picked, not of the one it was opened with', async () => {
     login()
@@ -206,13 +230,22 @@ describe('trade history page', () => {
   it.each([
     ['a missing query', '', '43100.0600', '0.0500'],
     ['query decimals that read as none', '&digits=x&amountDigits=-1', '43100.0600', '0.0500'],
-  ])('opened with %s: four decimals until the contract list comes', async (_what, query, price, amount) => {
+    ['decimals of its own', '&digits=3&amountDigits=1', '43100.060', '0.1'],
+  ])('opened with %s: the query\'s decimals hold for its contract, also once the contract list comes', async (_what, query, price, amount) => {
     login()
     const app = await mountPage(`${TRADES_PAGE}?type=contract&symbol=btc&showName=BTC${query}`)
-    await answer(pending(TRADES)[0], ok([trade(1, { symbol: 'btc', tradePrice: 43100.06, tradeCount: 0.05 })]))
+    const btcTrade = trade(1, { symbol: 'btc', tradePrice: 43100.06, tradeCount: 0.05 })
+    await answer(pending(TRADES)[0], ok([btcTrade]))
     expect([column(cards(app)[0], '成交价'), column(cards(app)[0], '成交量')]).toEqual([price, amount])
     await answer(pending(SYMBOLS)[0], ok(CONTRACTS))
-    expect(column(cards(app)[0], '成交价')).toBe('43100.1')
+    expect([column(cards(app)[0], '成交价'), column(cards(app)[0], '成交量')]).toEqual([price, amount])
+    // another contract picked: its own decimals; the query's contract picked again: the query's
+    await pick(app, 'contract', 1)
+    await answer(pending(TRADES)[0], ok([trade(2)]))
+    expect([column(cards(app)[0], '成交价'), column(cards(app)[0], '成交量')]).toEqual(['2276.85', '0.30'])
+    await pick(app, 'contract', 0)
+    await answer(pending(TRADES)[0], ok([btcTrade]))
+    expect([column(cards(app)[0], '成交价'), column(cards(app)[0], '成交量')]).toEqual([price, amount])
   })
 
   it('a liquidation row opens "爆仓明细" with its values; every way out closes it', async () => {

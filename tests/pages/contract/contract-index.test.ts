@@ -611,6 +611,38 @@ describe('order entry', () => {
     expect(callsTo(URLS.place)).toHaveLength(1)
   })
 
+  it('a placed order empties the amount, and the margin and maximum read 0 again on the screen', async () => {
+    await ready()
+    vm().tradePrice = '43000'
+    vm().tradeCount = '0.01'
+    await nextTick()
+    expect(pageText()).toContain('保证金：86 USDT')
+    vm().openSubmit('buy')
+    await answerAll(URLS.place, ok(null))
+    await nextTick()
+    expect([vm().openCanOpen, vm().openBail]).toEqual([0, 0])
+    expect(pageText()).toContain('可开：0 个')
+    expect(pageText()).toContain('保证金：0 USDT')
+  })
+
+  it.each<[string, () => void, [unknown, unknown]]>([
+    ['the amount emptied', () => (vm().tradeCount = ''), ['0.231', 0]],
+    ['the price emptied', () => (vm().tradePrice = ''), [0, 0]],
+    ['a price of 0', () => (vm().tradePrice = '0'), [0, '0']],
+    ['another order type', () => vm().delegateChange(1), [0, 0]],
+    ['another leverage', () => vm().bindPickerChange(1), ['0.462', '215']],
+  ])('with %s, the maximum and the margin follow at once', async (_name, change, figures) => {
+    await ready()
+    vm().tradePrice = '43000'
+    vm().tradeCount = '0.05'
+    expect([vm().openCanOpen, vm().openBail]).toEqual(['0.231', '430'])
+    change()
+    expect([vm().openCanOpen, vm().openBail]).toEqual(figures)
+    await nextTick()
+    expect(pageText()).toContain(`可开：${figures[0]} 个`)
+    expect(pageText()).toContain(`保证金：${figures[1]} USDT`)
+  })
+
   it('a refused order shows its message and keeps the form; a lost one frees the form', async () => {
     await ready()
     vm().tradePrice = '43000'

@@ -142,9 +142,38 @@ describe('the ticker block', () => {
   })
 
   it.each([
+    ['a figure missing', ticker({ lastCnyPrice: undefined, lastPrice: 2290 }), ['$2290', '≈¥--', '+1.25%'], ['2301', '2250.2', '5210.4']],
+    ['a figure that is no number', ticker({ vol: 'NaN', highPrice: 2310 }), ['$2280.5', '≈¥16191.55', '+1.25%'], ['2310', '2250.2', '--']],
+    ['no change text', ticker({ fudu: null }), ['$2280.5', '≈¥16191.55', '--'], ['2301', '2250.2', '5210.4']],
+  ])('a ticker with %s shows the figures that read and "--" for the other', async (_name, body, shown, day) => {
+    answerReads()
+    const app = await openDetail()
+    answerReads({ ticker: ok(JSON.stringify(body)) })
+    await settleFake(REFRESH_MS)
+    expect(texts(app.pageEl(), '.detail-ticker__price, .detail-ticker__cny, .detail-ticker__change')).toEqual(shown)
+    expect(texts(app.pageEl(), '.detail-ticker__value')).toEqual(day)
+    expect(app.pageEl().textContent).not.toMatch(/NaN|undefined|null/)
+  })
+
+  it('shows a tiny figure in plain decimals, in the block, the book and the trades', async () => {
+    answerReads({
+      ticker: ok(ticker({ lowPrice: 1e-7, vol: 0.00000025 })),
+      common: ok({ buytop5List: [{ price: 2e-7, countNum: 1e21, sumNum: 0 }], selltop5List: [] }),
+      trades: ok([{ date: 1767225600, type: 'buy', price: 3e-7, amount: 5e-8 }]),
+    })
+    const app = await openDetail()
+    expect(texts(app.pageEl(), '.detail-ticker__value')).toEqual(['2301', '0.0000001', '0.00000025'])
+    expect(app.pageEl().textContent).toContain('0.0000002')
+    expect(app.pageEl().textContent).toContain('1000000000000000000000')
+    app.pageEl().querySelectorAll<HTMLButtonElement>('.detail-lists__tab')[1].click()
+    await settleFake()
+    expect(app.pageEl().textContent).toContain('0.0000003')
+    expect(app.pageEl().textContent).toContain('0.00000005')
+    expect(app.pageEl().textContent).not.toMatch(/\de[-+]?\d/)
+  })
+
+  it.each([
     ['of another contract', ok(JSON.stringify(ticker({ tranCode: 'btc' })))],
-    ['with a figure missing', ok(JSON.stringify(ticker({ lastPrice: undefined })))],
-    ['with a figure that is no number', ok(JSON.stringify(ticker({ vol: 'NaN' })))],
     ['as an empty list', ok('[]')],
   ])('a ticker %s leaves the block as it was', async (_name, body) => {
     answerReads()

@@ -36,10 +36,12 @@ async function openSpot(record: Record<string, string> | undefined) {
 }
 
 describe('the spot detail page', () => {
-  it('opened from the spot tab takes its name as the title, and both buttons go back', async () => {
+  it('opened from the spot tab takes its name as the title, keeps no token in the record, and both buttons go back', async () => {
     answerReads(pair({ pairName: 'btcusdt', coinName: 'BTC', marketName: 'USDT' }))
     const app = await openSpot({ symbol: 'btcusdt', fromPage: 'spot', showName: 'BTC/USDT', favorites: '', platform: 'android', token: 'tok' })
     expect(app.title()).toBe('BTC/USDT')
+    // the token it never uses does not stay in the record once read
+    expect(getStorageSync(KEY)).toEqual({ symbol: 'btcusdt', fromPage: 'spot', showName: 'BTC/USDT', favorites: '', platform: 'android' })
     const below = currentPages()[currentPages().length - 2].route
     tradeButtons(app)[1].click()
     await settleFake()
@@ -73,8 +75,6 @@ describe('the spot detail page', () => {
     expect(chartSrc(app)).toBe(`${BASE}/html/kline.html?v=1010&symbol=ethbtc&contractType=spot`)
     expect(texts(app.pageEl(), '.detail-ticker__price, .detail-ticker__cny, .detail-ticker__change')).toEqual(['$0.052713', '≈¥16010.2', '-0.40%'])
     expect(app.pageEl().querySelector('.detail-star')).toBeNull()
-    // the spot page has no use for the token; it stays until logout
-    expect(getStorageSync(KEY)).toMatchObject({ token: 'tok' })
   })
 
   it('leaves the block as it was for a ticker of another pair, and the title empty', async () => {

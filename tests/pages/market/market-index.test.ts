@@ -94,6 +94,16 @@ describe('contract list', () => {
     expect(helper.getContracts().map((t) => [t.tranCode, t.isup])).toEqual([['btc', true], ['eth', false], ['eos', true]])
   })
 
+  it('writes a tiny price the service sends as a JSON number in plain decimals', async () => {
+    login()
+    const tiny = { ...ticker('shib', '0.00%', 5e-7), vol: 2.5e-7, lastCnyPrice: 3.5e-6 }
+    net.responder = (call) =>
+      call.path === TICKERS ? ok(JSON.stringify([...CONTRACTS, tiny])) : call.path === PARTITIONS ? ok([{ id: 3, name: '新币区', codes: 'shib' }]) : answerAll(call)
+    const app = await mountMarket()
+    const row = [...app.pageEl().querySelectorAll('.ticker-row')].find((r) => r.textContent?.includes('SHIB'))!
+    expect(texts(row, '.ticker-row__price, .ticker-row__sub')).toEqual(['成交量：0.00000025', '$0.0000005', '¥0.0000035'])
+  })
+
   it('shows the stored partitions and the cached tickers at once, before any reply', async () => {
     setPartitions([{ id: 9, name: '旧分区', codes: 'eth' }])
     const app = await mountMarket({ open: false })

@@ -151,6 +151,17 @@ describe('address forms', () => {
     expect(routerState.stack).toHaveLength(1)
   })
 
+  it.each([
+    ['add', ADD, { coinId: '1' }],
+    ['edit', EDIT, { id: '9' }],
+  ])('the %s form asks the SMS code by GET with no field, and says it was sent', async (_name, page, query) => {
+    await t.openPage(page, query)
+    await t.tap('.code-button')
+    expect(t.fake.to(URLS.smsCode).map((c) => [c.method, c.fields])).toEqual([['GET', {}]])
+    expect(t.text('.code-button')).toBe('60s重新发送')
+    expect(ui.toasts()).toEqual(['短信验证码发送成功'])
+  })
+
   it('a refused save keeps the form; a double tap saves once', async () => {
     t.fake.held.add(URLS.saveAddress)
     t.fake.replies[URLS.saveAddress] = refused('验证码错误')

@@ -196,6 +196,21 @@ describe('exchange records', () => {
     expect(t.calls(URLS.records).at(-1)).toEqual({ originCoinName: 'USDT', targetCoinName: 'ETH', startTime: '', endTime: '', from: '', direct: '', size: '' })
   })
 
+  it('a swap empties the cards at once; the footer keeps "没有更多数据了" until the new pair\'s first page', async () => {
+    t.fake.replies[URLS.records] = ok(page(1, 4))
+    await t.openPage(RECORDS)
+    expect(t.text('.list-footer')).toBe('没有更多数据了')
+    t.fake.replies[URLS.records] = ok(page(20, 10))
+    t.fake.held.add(URLS.records)
+    await t.tap('.pair__swap')
+    expect(t.all('[data-test="record"]')).toHaveLength(0)
+    expect(t.text('.list-footer')).toBe('没有更多数据了')
+    await t.fake.release(URLS.records)
+    await t.app.settle()
+    expect(t.all('[data-test="record"]')).toHaveLength(10)
+    expect(t.text('.list-footer')).toBe('上拉显示更多')
+  })
+
   it('a failed next page shows its message and can be asked again', async () => {
     t.fake.replies[URLS.records] = ok(page(1, 10))
     await t.openPage(RECORDS)

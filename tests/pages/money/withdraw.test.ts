@@ -298,7 +298,7 @@ describe('withdrawal form: where the address comes from', () => {
   it('the SMS button counts down and asks for a code in the same tap', async () => {
     await t.openPage(PAGE)
     await t.tap('.code-button')
-    expect(t.calls(URLS.smsCode)).toEqual([{}])
+    expect(t.fake.to(URLS.smsCode).map((c) => [c.method, c.fields])).toEqual([['GET', {}]])
     expect(t.text('.code-button')).toBe('60s重新发送')
     expect(ui.toasts()).toEqual(['短信验证码发送成功'])
   })

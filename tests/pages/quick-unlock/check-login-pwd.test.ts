@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { back, open, currentPage, currentPages } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { addUser } from '@/common/storage'
-import { checkLoginPassword, type DirectReply } from '@/common/api/quick-login'
+import { checkLoginPassword } from '@/common/api/quick-login'
+import { DROPPED, type ApiReply } from '@/common/core/reply'
 import { mountApp, type MountedApp } from '../../support/mount-app'
 import { ui } from '../../support/platform'
 import { deferred, settleFake } from '../../support/fake-time'
@@ -16,8 +17,8 @@ const SAFE = 'pages/my/my-index/setting/safe/safe'
 const SETTING = 'pages/my/my-index/setting/setting'
 const CONFIRM = 'pages/my/my-index/setting/checkLoginPwd/checkLoginPwd'
 
-const accepted: DirectReply = { code: 0, msg: 'success', data: null }
-const refused = (msg = '登录密码错误'): DirectReply => ({ code: 10001, msg, data: null })
+const accepted: ApiReply<null> = { status: 'ok', value: null }
+const refused = (msg = '登录密码错误'): ApiReply<null> => ({ status: 'refused', code: 10001, msg })
 
 let app: MountedApp
 const sent = () => vi.mocked(checkLoginPassword).mock.calls.map(([, fields]) => fields)
@@ -90,7 +91,7 @@ describe('quick-unlock confirmation', () => {
   it('counts refusals, 10020 among them, keeps the password typed, and goes back at the third', async () => {
     vi.mocked(checkLoginPassword)
       .mockResolvedValueOnce(refused())
-      .mockResolvedValueOnce({ code: 10020, msg: '请重新登录', data: null })
+      .mockResolvedValueOnce({ status: 'refused', code: 10020, msg: '请重新登录' })
       .mockResolvedValueOnce(refused('密码错误次数过多'))
     setStorageSync('gesturePwd', [1, 2, 3, 6])
     await openConfirmation('?type=2')
@@ -111,7 +112,7 @@ describe('quick-unlock confirmation', () => {
   })
 
   it('a transport failure changes nothing, shows nothing and lets the user try again', async () => {
-    vi.mocked(checkLoginPassword).mockResolvedValueOnce(null).mockResolvedValueOnce(accepted)
+    vi.mocked(checkLoginPassword).mockResolvedValueOnce(DROPPED).mockResolvedValueOnce(accepted)
     await openConfirmation('?type=1')
     await submit('Demo1234')
     expect(ui.toasts()).toEqual([])
@@ -121,7 +122,7 @@ describe('quick-unlock confirmation', () => {
   })
 
   it('sends one check at a time: a double tap sends once and goes back once', async () => {
-    const reply = deferred<DirectReply>()
+    const reply = deferred<ApiReply<null>>()
     vi.mocked(checkLoginPassword).mockReturnValue(reply.promise)
     await openConfirmation('?type=1')
     await submit('Demo1234')
@@ -147,7 +148,7 @@ describe('quick-unlock confirmation', () => {
   })
 
   it('a reply that comes after the page was left writes nothing', async () => {
-    const reply = deferred<DirectReply>()
+    const reply = deferred<ApiReply<null>>()
     vi.mocked(checkLoginPassword).mockReturnValue(reply.promise)
     await openConfirmation('?type=1')
     await submit('Demo1234')

@@ -6,7 +6,8 @@ import helper, { initHelper } from '@/common/helper'
 import { useLoginStore } from '@/common/login-store'
 import { addUser, getOldToken, getUserName, getUsers, setOldToken, setUserName } from '@/common/storage'
 import { reLogin } from '@/common/session/relogin'
-import { quickLogin, type DirectReply } from '@/common/api/quick-login'
+import { quickLogin } from '@/common/api/quick-login'
+import { DROPPED, type ApiReply } from '@/common/core/reply'
 import { mountApp, type MountedApp } from '../../support/mount-app'
 import { fingerprint, ui } from '../../support/platform'
 import { deferred, settleFake } from '../../support/fake-time'
@@ -55,7 +56,7 @@ describe('fingerprint login', () => {
   })
 
   it('a recognised finger sends the old token and the login name, stores the new login and goes back', async () => {
-    vi.mocked(quickLogin).mockResolvedValue({ code: 0, msg: 'success', data: 'new-2' })
+    vi.mocked(quickLogin).mockResolvedValue({ status: 'ok', value: 'new-2' })
     helper.showReloginModal = false
     await openFingerLogin()
     fingerprint.succeed()
@@ -69,7 +70,7 @@ describe('fingerprint login', () => {
   })
 
   it('an unrecognised finger asks again while the reading goes on', async () => {
-    vi.mocked(quickLogin).mockResolvedValue({ code: 0, msg: 'success', data: 'new-2' })
+    vi.mocked(quickLogin).mockResolvedValue({ status: 'ok', value: 'new-2' })
     await openFingerLogin()
     fingerprint.mismatch()
     fingerprint.mismatch()
@@ -100,11 +101,11 @@ describe('fingerprint login', () => {
   })
 
   it.each([
-    ['a refusal', { code: 10001, msg: '快捷登录已失效，请使用密码登录', data: null }, ['快捷登录已失效，请使用密码登录']],
-    ['an ended login', { code: 10020, msg: '请重新登录', data: null }, ['请重新登录']],
-    ['maintenance', { code: 9999, msg: '系统维护中', data: null }, ['系统维护中']],
-    ['a transport failure', null, []],
-  ] as Array<[string, DirectReply, string[]]>)('%s opens the password login page, changing nothing stored', async (_name, reply, toasts) => {
+    ['a refusal', { status: 'refused', code: 10001, msg: '快捷登录已失效，请使用密码登录' }, ['快捷登录已失效，请使用密码登录']],
+    ['an ended login', { status: 'refused', code: 10020, msg: '请重新登录' }, ['请重新登录']],
+    ['maintenance', { status: 'refused', code: 9999, msg: '系统维护中' }, ['系统维护中']],
+    ['a transport failure', DROPPED, []],
+  ] as Array<[string, ApiReply<string>, string[]]>)('%s opens the password login page, changing nothing stored', async (_name, reply, toasts) => {
     vi.mocked(quickLogin).mockResolvedValue(reply)
     addUser({ account: 'tok-0' })
     await openFingerLogin()
@@ -129,7 +130,7 @@ describe('fingerprint login', () => {
   })
 
   it('with no old token stored the request still goes out, with an empty oldToken', async () => {
-    vi.mocked(quickLogin).mockResolvedValue({ code: 10001, msg: 'x', data: null })
+    vi.mocked(quickLogin).mockResolvedValue({ status: 'refused', code: 10001, msg: 'x' })
     setOldToken('')
     await openFingerLogin()
     fingerprint.succeed()
@@ -159,13 +160,13 @@ describe('fingerprint login', () => {
   })
 
   it('starts no second reading or request while a quick login is on its way', async () => {
-    const reply = deferred<DirectReply>()
+    const reply = deferred<ApiReply<string>>()
     vi.mocked(quickLogin).mockReturnValue(reply.promise)
     await openFingerLogin()
     fingerprint.succeed()
     app.pageEl().querySelector<HTMLButtonElement>('.finger-login__picture')!.click()
     expect(fingerprint.prompts).toHaveLength(1)
-    reply.resolve({ code: 0, msg: 'success', data: 'new-2' })
+    reply.resolve({ status: 'ok', value: 'new-2' })
     await settleFake()
     expect(sent()).toHaveLength(1)
   })
@@ -173,13 +174,13 @@ describe('fingerprint login', () => {
 
 describe('an unlock accepted after the page was left', () => {
   it('keeps the new login, since the service has moved on to its token, and moves nowhere', async () => {
-    const reply = deferred<DirectReply>()
+    const reply = deferred<ApiReply<string>>()
     vi.mocked(quickLogin).mockReturnValue(reply.promise)
     await openFingerLogin()
     fingerprint.succeed()
     await back(1)
     await settleFake()
-    reply.resolve({ code: 0, msg: 'success', data: 'new-2' })
+    reply.resolve({ status: 'ok', value: 'new-2' })
     await settleFake(100)
     expect([getUsers(), getOldToken(), useLoginStore().hasLogin]).toEqual(['new-2', 'new-2', true])
     expect(routes().at(-1)).toBe(BELOW)

@@ -7,7 +7,8 @@ import { useLoginStore } from '@/common/login-store'
 import { addUser, getOldToken, getUserName, getUsers, setOldToken, setUserName } from '@/common/storage'
 import { getUserInfo } from '@/common/api/account-status'
 import { reLogin } from '@/common/session/relogin'
-import { quickLogin, type DirectReply } from '@/common/api/quick-login'
+import { quickLogin } from '@/common/api/quick-login'
+import { DROPPED, type ApiReply } from '@/common/core/reply'
 import { mountApp, type MountedApp } from '../../support/mount-app'
 import { ui } from '../../support/platform'
 import { drawGesture } from '../../support/gesture'
@@ -97,7 +98,7 @@ describe('gesture login', () => {
   })
 
   it('a match unlocks: "解锁成功" once the service accepts, the login stored, back one page', async () => {
-    const reply = deferred<DirectReply>()
+    const reply = deferred<ApiReply<string>>()
     vi.mocked(quickLogin).mockReturnValue(reply.promise)
     helper.showReloginModal = false
     await openGestureLogin()
@@ -105,7 +106,7 @@ describe('gesture login', () => {
     await drawGesture(app.pageEl(), PATTERN)
     await settleFake()
     expect(page.text).toBe('请解锁')
-    reply.resolve({ code: 0, msg: 'success', data: 'new-2' })
+    reply.resolve({ status: 'ok', value: 'new-2' })
     await settleFake()
     expect(sent()).toEqual([{ oldToken: 'old-1', email: 'demo@vok.example' }])
     expect(page.text).toBe('解锁成功')
@@ -115,22 +116,22 @@ describe('gesture login', () => {
   })
 
   it.each([
-    ['a refusal', { code: 10001, msg: '快捷登录已失效，请使用密码登录', data: null }],
-    ['an ended login', { code: 10020, msg: '请重新登录', data: null }],
-    ['an accepted reply without a token', { code: 0, msg: '登录失败', data: '' }],
-  ] as Array<[string, DirectReply]>)('%s: its message for 1000 ms and at once the password login page; nothing stored', async (_n, reply) => {
+    ['a refusal', { status: 'refused', code: 10001, msg: '快捷登录已失效，请使用密码登录' }],
+    ['an ended login', { status: 'refused', code: 10020, msg: '请重新登录' }],
+    ['an accepted reply without a token', { status: 'refused', code: -1, msg: '登录失败' }],
+  ] as Array<[string, ApiReply<string> & { msg: string }]>)('%s: its message for 1000 ms and at once the password login page; nothing stored', async (_n, reply) => {
     vi.mocked(quickLogin).mockResolvedValue(reply)
     await openGestureLogin()
     await drawGesture(app.pageEl(), PATTERN)
     await settleFake()
-    expect(ui.events.filter((e) => e.type === 'toast').map((e) => [e.title, 'duration' in e && e.duration])).toEqual([[reply!.msg, 1000]])
+    expect(ui.events.filter((e) => e.type === 'toast').map((e) => [e.title, 'duration' in e && e.duration])).toEqual([[reply.msg, 1000]])
     expect(routes().slice(-2)).toEqual([GESTURE, LOGIN])
     expect(text()).not.toBe('解锁成功')
     expect([getUsers(), getOldToken(), useLoginStore().hasLogin]).toEqual(['', 'old-1', false])
   })
 
   it('a transport failure shows "请稍后重试" and returns to "请解锁" without a try lost', async () => {
-    vi.mocked(quickLogin).mockResolvedValueOnce(null).mockResolvedValueOnce({ code: 0, msg: 'success', data: 'new-2' })
+    vi.mocked(quickLogin).mockResolvedValueOnce(DROPPED).mockResolvedValueOnce({ status: 'ok', value: 'new-2' })
     await openGestureLogin()
     await drawGesture(app.pageEl(), PATTERN)
     await settleFake()
@@ -144,13 +145,13 @@ describe('gesture login', () => {
   })
 
   it('drawings made while the quick login is on its way send nothing more', async () => {
-    const reply = deferred<DirectReply>()
+    const reply = deferred<ApiReply<string>>()
     vi.mocked(quickLogin).mockReturnValue(reply.promise)
     await openGestureLogin()
     await drawGesture(app.pageEl(), PATTERN)
     await drawGesture(app.pageEl(), PATTERN)
     expect(await draw([7, 8, 9])).toBe('请解锁')
-    reply.resolve({ code: 0, msg: 'success', data: 'new-2' })
+    reply.resolve({ status: 'ok', value: 'new-2' })
     await settleFake()
     expect(sent()).toHaveLength(1)
   })
@@ -164,7 +165,7 @@ describe('gesture login', () => {
   })
 
   it('a match within the 2000 ms wait still unlocks, and the password page does not open after it', async () => {
-    vi.mocked(quickLogin).mockResolvedValue({ code: 0, msg: 'success', data: 'new-2' })
+    vi.mocked(quickLogin).mockResolvedValue({ status: 'ok', value: 'new-2' })
     await openGestureLogin()
     for (let i = 0; i < 3; i++) await draw([7, 8, 9, 6])
     await drawGesture(app.pageEl(), PATTERN)
@@ -194,7 +195,7 @@ describe('gesture login', () => {
 
   it('sends the e-mail address of the basic user data once it has answered', async () => {
     vi.mocked(getUserInfo).mockResolvedValue({ status: 'ok', value: { email: 'Demo@VOK.example', currentLevel: 'VIP0', isSubUser: 0 } })
-    vi.mocked(quickLogin).mockResolvedValue({ code: 0, msg: 'success', data: 'new-2' })
+    vi.mocked(quickLogin).mockResolvedValue({ status: 'ok', value: 'new-2' })
     addUser({ account: 'tok-0' })
     setUserName('13800000000')
     await openGestureLogin()

@@ -104,6 +104,17 @@ describe.each(PAGES)('the $name page', (page) => {
     expect(pending(page.url)).toEqual([])
   })
 
+  it('a full page whose last row has no cursor ends the list: nothing asked again, no row shown twice', async () => {
+    await openPage(page.route)
+    const full = rows(10, 100) as Array<Record<string, unknown>>
+    delete full[9][page.cursor]
+    await pending(page.url)[0].reply(ok(full))
+    expect(vm().loadingType).toBe(2)
+    await bottom()
+    expect(calls(page.url)).toHaveLength(1)
+    expect(cards()).toHaveLength(10)
+  })
+
   it('asks for one next page at a time', async () => {
     await openPage(page.route)
     await pending(page.url)[0].reply(ok(rows(10, 100)))

@@ -10,7 +10,7 @@ import { beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { open, overridePageLoader } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
-import { setImagePicker, type PickedFile } from '@/platform/image-picker'
+import { setImagePicker, type ChooseImageOptions, type PickedFile } from '@/platform/image-picker'
 import { pageLoader } from '@/page-loader'
 import { initHelper } from '@/common/helper'
 import { addUser } from '@/common/storage'
@@ -41,6 +41,8 @@ net.settle = settleAll
 export const album = {
   queue: [] as Array<PickedFile | null>,
   picks: 0,
+  /** what each pick asked for */
+  asked: [] as ChooseImageOptions[],
   /** queues a picture (a PNG's first bytes by default) */
   add(name = 'shot.png', bytes: BlobPart = '\x89PNG\r\n\x1a\n') {
     album.queue.push({ file: new Blob([bytes], { type: 'image/png' }), name })
@@ -55,9 +57,11 @@ beforeEach(() => {
   uploads.reset()
   album.queue = []
   album.picks = 0
+  album.asked = []
   setImagePicker({
-    pick: async () => {
+    pick: async (options) => {
       album.picks++
+      album.asked.push(options)
       return album.queue.shift() ?? null
     },
   })

@@ -190,11 +190,13 @@ describe('ticket conversation', () => {
     expect(input(app).value).toBe('还有问题')
   })
 
-  it('a picture goes at once with the text that stands in the input, as one message', async () => {
+  it('a compressed picture goes at once with the text that stands in the input, as one message', async () => {
     const app = await openSupport(ROUTES.detail, { id: 7 })
     await typeText(app, '截图如下')
     album.add()
     await tap(uploadButton(app))
+    // compressed, as the ticket form sends it: an original phone photo may be over the upload limit
+    expect(album.asked).toEqual([{ sizeType: ['compressed'], sourceType: ['album'] }])
     expect(ui.events.some((e) => e.type === 'loading' && e.title === '上传中...' && !e.mask)).toBe(true)
     await uploads.pending()[0].reply(JSON.stringify(envelope('/upload/workorder/s.png')))
     const [sent] = net.pending(REPLY)
@@ -225,6 +227,11 @@ describe('ticket conversation', () => {
     await typeText(app, '再试')
     await tap(sendButton(app))
     expect(net.pending(REPLY)[0].body.file).toBe('')
+  })
+
+  it('the text field offers no "send" key that would send nothing', async () => {
+    const app = await openSupport(ROUTES.detail, { id: 7 })
+    expect(input(app).hasAttribute('enterkeyhint')).toBe(false)
   })
 
   it('a refused upload sends nothing', async () => {

@@ -252,6 +252,37 @@ describe('ticket creation', () => {
     expect(net.pending(ADD)[0].body.file).toBe('/upload/workorder/b.png')
   })
 
+  it('holds "提交申请" while the picture uploads, and sends the ticket with it once stored', async () => {
+    const app = await openSupport(ROUTES.create)
+    await type(app, '.create__theme', '主题')
+    await type(app, '.create__content', '内容')
+    await pickAndUpload(app)
+    expect(album.asked).toEqual([{ sizeType: ['compressed'], sourceType: ['album'] }])
+    expect(el<HTMLButtonElement>(app, '.primary-button').disabled).toBe(true)
+    // a tap (or the keyboard's submit) while "上传中..." shows sends nothing
+    el<HTMLFormElement>(app, '.create').requestSubmit()
+    await settleAll()
+    await submit(app)
+    expect(net.to(ADD)).toEqual([])
+    await uploads.pending()[0].reply(envelope('/upload/workorder/a.png'))
+    expect(el<HTMLButtonElement>(app, '.primary-button').disabled).toBe(false)
+    await submit(app)
+    expect(net.pending(ADD).map((c) => c.body.file)).toEqual(['/upload/workorder/a.png'])
+  })
+
+  it('a failed upload is said before anything is sent; the ticket then goes without it', async () => {
+    const app = await openSupport(ROUTES.create)
+    await type(app, '.create__theme', '主题')
+    await type(app, '.create__content', '内容')
+    await pickAndUpload(app)
+    await submit(app)
+    await uploads.pending()[0].fail()
+    expect(ui.toasts()).toEqual(['上传失败'])
+    expect(net.to(ADD)).toEqual([])
+    await submit(app)
+    expect(net.pending(ADD).map((c) => c.body.file)).toEqual([''])
+  })
+
   it('a cancelled pick shows no indicator and no toast', async () => {
     const app = await openSupport(ROUTES.create)
     album.cancel()

@@ -2,7 +2,8 @@
 // as received or as nothing, never "null", "NaN" or "[object Object]".
 import { describe, expect, it } from 'vitest'
 import { fundingFeeCards, fundingRateCards, secondsText, transferCards, walletCards } from '@/common/kits/record-cards'
-import { feeRateEntries, listedEntries, sameCoinId, valueText } from '@/common/core/account-records'
+import { feeRateEntries, listedEntries, sameCoinId } from '@/common/core/account-records'
+import { figureText } from '@/common/core/decimal'
 
 const FORBIDDEN = /NaN|undefined|null|Infinity|\[object Object\]|[{}[\]]/
 
@@ -21,7 +22,7 @@ describe('values shown as received', () => {
     [[1], ''],
     [true, ''],
   ])('%j shows as %j', (value, shown) => {
-    expect(valueText(value)).toBe(shown)
+    expect(figureText(value)).toBe(shown)
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, compare, divide, isDecimal, multiply, roundHalfUp, subtract, toNumber, truncateText } from '@/common/core/decimal'
+import { add, compare, divide, figureText, isDecimal, multiply, roundHalfUp, subtract, toNumber, truncateText } from '@/common/core/decimal'
 
 describe('exact decimal arithmetic', () => {
   it.each([
@@ -35,5 +35,23 @@ describe('exact decimal arithmetic', () => {
     expect(isDecimal(Number.NaN)).toBe(false)
     expect(toNumber('0.1')).toBe(0.1)
     expect(toNumber('x')).toBeNaN()
+  })
+})
+
+describe('figures shown uncut', () => {
+  it.each<[string, unknown, string]>([
+    ['a tiny number', 1e-7, '0.0000001'],
+    ['a tiny negative number', -2.5e-8, '-0.000000025'],
+    ['a huge number', 1.5e21, '1500000000000000000000'],
+    ['an ordinary number keeps its shortest digits', 0.1 + 0.2, '0.30000000000000004'],
+    ['negative zero', -0, '0'],
+    ['a text as sent', '0.50', '0.50'],
+    ['a text in exponent form', '1E-7', '0.0000001'],
+    ['a text that only holds an exponent', '3 e-7 BTC', '3 e-7 BTC'],
+    ['no number', Number.NaN, ''],
+    ['nothing', undefined, ''],
+    ['a record', { value: 1 }, ''],
+  ])('%s', (_name, value, shown) => {
+    expect(figureText(value)).toBe(shown)
   })
 })

@@ -77,11 +77,17 @@ describe('the spot title', () => {
 describe('the ticker block', () => {
   const contract = { tranCode: 'btc', lastPrice: 43000.5, lastCnyPrice: '305303.55', fudu: '-0.5%', highPrice: 1, lowPrice: 1, vol: 3, transactionKind: 1 }
 
-  it('takes only its own market, with every figure readable', () => {
-    expect(readDetailTicker('contract', JSON.stringify(contract), 'btc')).toMatchObject({ lastPrice: 43000.5, isup: false, transactionKind: 1 })
+  it('takes only its own market, each figure in plain decimals and "--" for one that does not read', () => {
+    expect(readDetailTicker('contract', JSON.stringify(contract), 'btc')).toMatchObject({ lastPrice: '43000.5', isup: false, transactionKind: 1 })
     expect(readDetailTicker('contract', contract, 'eth')).toBeNull()
-    expect(readDetailTicker('contract', { ...contract, vol: 'Infinity' }, 'btc')).toBeNull()
-    expect(readDetailTicker('contract', { ...contract, fudu: 5 }, 'btc')).toBeNull()
+    expect(readDetailTicker('contract', { ...contract, vol: 'Infinity', lastCnyPrice: undefined, lowPrice: 1e-7 }, 'btc')).toMatchObject({
+      lastPrice: '43000.5',
+      lastCnyPrice: '--',
+      lowPrice: '0.0000001',
+      vol: '--',
+      fudu: '-0.5%',
+    })
+    expect(readDetailTicker('contract', { ...contract, fudu: 5 }, 'btc')).toMatchObject({ fudu: '--', isup: false, lastPrice: '43000.5' })
     // a pair is known by its pair name, and has no index points
     const pair = { pairName: 'ethbtc', coinName: 'ETH', marketName: 'BTC', lastPrice: 0.05, lastCnyPrice: 1, fudu: '0%', highPrice: 1, lowPrice: 1, vol: 1, transactionKind: 1 }
     expect(readDetailTicker('spot', pair, 'ethbtc')).toMatchObject({ coinName: 'ETH', marketName: 'BTC', isup: true, transactionKind: 0 })
@@ -102,8 +108,8 @@ describe('book and trades', () => {
     const bids = [{ price: 10, countNum: 1 }, { price: 'x', countNum: 1 }, { price: 9, countNum: '2.5' }, 'no level']
     const asks = Array.from({ length: 14 }, (_, i) => ({ price: 30 - i, countNum: 1 }))
     const book = detailBook({ buytop5List: bids as never, selltop5List: JSON.stringify(asks) as never })
-    expect(book.buyList).toEqual([{ price: 10, countNum: 1 }, { price: 9, countNum: '2.5' }])
-    expect(book.sellList.map((l) => l.price)).toEqual([17, 18, 19, 20, 21, 22, 23, 24, 25, 26])
+    expect(book.buyList).toEqual([{ price: '10', countNum: '1' }, { price: '9', countNum: '2.5' }])
+    expect(book.sellList.map((l) => l.price)).toEqual(['17', '18', '19', '20', '21', '22', '23', '24', '25', '26'])
     expect(detailBook(null)).toEqual({ buyList: [], sellList: [] })
   })
 
@@ -112,7 +118,7 @@ describe('book and trades', () => {
     const list = [{ date: 'soon', type: 'buy', price: 1, amount: 1 }, ...Array.from({ length: 22 }, (_, i) => ({ date: at, type: i ? 'sell' : 'buy', price: i, amount: 2 }))]
     const rows = detailTrades(list)
     expect(rows).toHaveLength(20)
-    expect(rows[0]).toEqual({ date: '2026-01-02 03:04', isBuy: true, price: 0, amount: 2 })
+    expect(rows[0]).toEqual({ date: '2026-01-02 03:04', isBuy: true, price: '0', amount: '2' })
     expect(rows[1].isBuy).toBe(false)
   })
 })

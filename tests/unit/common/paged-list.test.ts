@@ -11,11 +11,13 @@ import { resetUi, setUiDriver } from '@/platform/ui'
 import { createUiRecorder, type UiRecorder } from '@/platform/ui-recorder'
 import { initHelper } from '@/common/helper'
 import { createPagedList, type PagedList } from '@/common/kits/paged-list'
+import { requestPage } from '@/common/api/paging'
+import { rowsOf } from '@/common/core/payload'
 
 vi.mock('@/platform/router', () => ({ open: vi.fn(async () => true), stopPullDownRefresh: vi.fn() }))
 
 interface Row {
-  recordId: number
+  recordId?: unknown
 }
 
 interface Held {
@@ -78,8 +80,25 @@ beforeEach(async () => {
   initHelper(baseUrl)
 })
 
-function recordList(filter: { coinId: string } = { coinId: '1' }, more = {}): PagedList<Row> {
-  return createPagedList<Row>({ url: '/unitApi/records.do', cursor: (r) => r.recordId, fields: () => ({ ...filter }), ...more })
+function recordList(filter: { coinId: string } = { coinId: '1' }, size?: number | ''): PagedList<Row> {
+  return createPagedList<Row>({
+    page: (cursor) => requestPage({ url: '/unitApi/records.do' }, { ...filter }, cursor, rowsOf<Row>, size),
+    cursor: (r) => r.recordId,
+  })
+}
+
+/** Ten rows shown, their next page on its way, then a filter change: its first page is asked. */
+async function filterChangedWhileLoading(): Promise<{ list: PagedList<Row>; stale: Held; fresh: Held }> {
+  const filter = { coinId: '1' }
+  const list = recordList(filter)
+  list.loadFirst()
+  ;(await nextRequest()).answer(ok(rows(10)))
+  await settled(list)
+  list.loadMore()
+  const stale = await nextRequest(2)
+  filter.coinId = '2'
+  list.loadFirst()
+  return { list, stale, fresh: await nextRequest(3) }
 }
 
 describe('paged list', () => {
@@ -158,19 +177,11 @@ describe('paged list', () => {
   })
 
   it('a later page answered after a filter change leaves the new list and its footer alone', async () => {
-    const filter = { coinId: '1' }
-    const list = recordList(filter)
-    list.loadFirst()
-    ;(await nextRequest()).answer(ok(rows(10)))
-    await settled(list)
-    list.loadMore()
-    const stale = await nextRequest(2)
-    filter.coinId = '2'
-    list.loadFirst()
-    const fresh = await nextRequest(3)
+    const { list, stale, fresh } = await filterChangedWhileLoading()
     stale.drop()
     await pause()
-    expect([list.list, list.loadingType, list.busy]).toEqual([[], 0, true])
+    // the old rows are gone at once; the footer keeps its state until the new first page comes
+    expect([list.list, list.loadingType, list.busy]).toEqual([[], 1, true])
     fresh.answer(ok(rows(10, 50)))
     await settled(list)
     expect([list.list[0].recordId, list.loadingType]).toEqual([50, 0])
@@ -223,7 +234,7 @@ describe('paged list', () => {
   })
 
   it('sends an empty size where the list asks for it, and keeps working inside page data', async () => {
-    const data = reactive({ records: recordList({ coinId: '7' }, { size: '' }) })
+    const data = reactive({ records: recordList({ coinId: '7' }, '') })
     const shown = computed(() => `${data.records.list.length}/${data.records.loadingType}`)
     data.records.loadFirst()
     const first = await nextRequest()
@@ -231,5 +242,46 @@ describe('paged list', () => {
     first.answer(ok(rows(10)))
     await settled(data.records)
     expect(shown.value).toBe('10/0')
+  })
+
+  it.each([
+    ['more may follow', 10, 0],
+    ['no more rows', 4, 2],
+  ])('a filter change empties the list at once and keeps the footer at "%s" until its first page', async (_state, firstRows, footer) => {
+    const filter = { coinId: '1' }
+    const list = recordList(filter)
+    list.loadFirst()
+    ;(await nextRequest()).answer(ok(rows(firstRows)))
+    await settled(list)
+    filter.coinId = '2'
+    list.loadFirst()
+    const fresh = await nextRequest(2)
+    expect([list.list, list.loadingType, list.busy]).toEqual([[], footer, true])
+    fresh.answer(ok(rows(10, 50)))
+    await settled(list)
+    expect([list.list.length, list.loadingType]).toEqual([10, 0])
+  })
+
+  it('a first page that fails after a filter change caught a page loading returns the footer to "more"', async () => {
+    const { list, fresh } = await filterChangedWhileLoading()
+    fresh.answer(fail(10001, '参数错误'))
+    await settled(list)
+    expect([list.list, list.loadingType]).toEqual([[], 0])
+  })
+
+  it.each([
+    ['no cursor', {}],
+    ['an empty cursor', { recordId: '' }],
+    ['a null cursor', { recordId: null }],
+    ['a cursor that is a record', { recordId: { id: 1 } }],
+  ])('a full page whose last row has %s ends the list: the next request would start over', async (_name, lastRow) => {
+    const list = recordList()
+    list.loadFirst()
+    ;(await nextRequest()).answer(ok([...rows(9), lastRow]))
+    await settled(list)
+    expect([list.list.length, list.loadingType]).toEqual([10, 2])
+    list.loadMore()
+    await pause()
+    expect(held).toHaveLength(1)
   })
 })

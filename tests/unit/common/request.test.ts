@@ -15,6 +15,9 @@ import helper, { initHelper } from '@/common/helper'
 import { addUser } from '@/common/storage'
 import { ajax, type AjaxOptions, type ReplyResponse } from '@/common/request'
 import { fetch } from '@/common/native-fetch'
+import { call as callEndpoint } from '@/common/api/client'
+import { quickLogin } from '@/common/api/quick-login'
+import type { ApiReply } from '@/common/core/reply'
 
 vi.mock('@/platform/router', () => ({ open: vi.fn(async () => true), stopPullDownRefresh: vi.fn() }))
 
@@ -39,6 +42,8 @@ let baseUrl = ''
 let deadUrl = ''
 let validToken = ''
 let sent: string[] = []
+/** when set, every reply of the service carries this body instead of its own */
+let bodyInstead: unknown
 let ui: UiRecorder
 
 async function hook(path: string, body: unknown = {}): Promise<any> {
@@ -63,6 +68,12 @@ beforeAll(async () => {
   service.addHook('onRequest', async (request) => {
     if (!request.url.startsWith('/__test')) sent.push(request.url.split('?')[0])
   })
+  service.addHook('onSend', async (request, reply, payload) => {
+    if (bodyInstead === undefined || request.url.startsWith('/__test')) return payload
+    reply.removeHeader('content-encoding')
+    reply.header('content-type', 'application/json')
+    return JSON.stringify(bodyInstead)
+  })
   await service.listen({ port: 0, host: '127.0.0.1' })
   const { port } = service.server.address() as { port: number }
   baseUrl = `http://127.0.0.1:${port}`
@@ -84,6 +95,7 @@ beforeEach(async () => {
   await hook('/__test/reset')
   validToken = (await hook('/__test/token')).token
   sent = []
+  bodyInstead = undefined
   vi.mocked(open).mockClear()
   vi.mocked(stopPullDownRefresh).mockClear()
 })
@@ -275,5 +287,31 @@ describe('fetch', () => {
     expect(ui.modals()).toEqual([])
     expect(vi.mocked(open)).not.toHaveBeenCalled()
     expect(helper.showMaintain).toBe(false)
+  })
+})
+
+describe('one envelope reader for every client', () => {
+  const REFUSED_AS_TRANSPORT: ApiReply<never> = { status: 'refused', code: -1, msg: '请稍后重试' }
+  // each body: what a typed client (through the request client), the native pages' fetch and
+  // the quick login (past the request client) make of it, and the modals shown
+  it.each<[string, unknown, ApiReply<unknown>, ApiReply<unknown>, ApiReply<unknown>, string[]]>([
+    ['a code written as text', { code: '0', msg: 'success', data: 'tok' }, { status: 'ok', value: 'tok' }, { status: 'ok', value: 'tok' }, { status: 'ok', value: 'tok' }, []],
+    [
+      'a message that is no text',
+      { code: 10001, msg: { text: 'x' } },
+      { status: 'refused', code: 10001, msg: '' },
+      { status: 'refused', code: 10001, msg: '' },
+      { status: 'refused', code: 10001, msg: '' },
+      [],
+    ],
+    ['an empty code', { code: '', msg: 'success', data: 'tok' }, REFUSED_AS_TRANSPORT, REFUSED_AS_TRANSPORT, { status: 'dropped' }, []],
+    ['no code', { msg: 'success', data: 'tok' }, REFUSED_AS_TRANSPORT, REFUSED_AS_TRANSPORT, { status: 'dropped' }, []],
+    ['maintenance written as text', { code: '9999', msg: '维护中' }, { status: 'dropped' }, { status: 'refused', code: 9999, msg: '维护中' }, { status: 'refused', code: 9999, msg: '维护中' }, ['维护中']],
+  ])('%s', async (_name, body, typed, native, quick, modals) => {
+    bodyInstead = body
+    expect(await callEndpoint({ url: TICKERS }, undefined, (d) => d)).toEqual(typed)
+    expect(await fetch({ url: TICKERS }, (d) => d)).toEqual(native)
+    expect(await quickLogin(baseUrl, { oldToken: 'old', email: 'demo@vok.example' })).toEqual(quick)
+    expect(ui.modals().map((m) => m.content)).toEqual(modals)
   })
 })

@@ -222,6 +222,8 @@ describe('positions, orders and planned orders', () => {
   it('an order shows its amounts, price and margin', () => {
     const order = orderRow({ orderId: 1, delegation_id: 1, symbol: 'btc', priority: 1, direction: 1, createTime: 0, amount: 1, dealAmount: 0.5, price: 42000, deposit: 4200 })
     expect(columnsOf(orderColumns(order))).toEqual({ 委托量: '1', 成交量: '0.5', 委托价格: '42000', 保证金: '4200' })
+    // a tiny figure sent as a number is written out, never "5e-7"
+    expect(columnsOf(orderColumns({ ...order, amount: 5e-7, deposit: 2.1e-7 }))).toMatchObject({ 委托量: '0.0000005', 保证金: '0.00000021' })
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import { figureText } from '@/common/core/decimal'
 import { describe, expect, it } from 'vitest'
 import {
   factorShown,
@@ -9,7 +10,6 @@ import {
   readLevelOffer,
   readPointsRecords,
   readPurchaseRecords,
-  shownValue,
   type FactorStatus,
 } from '@/common/core/membership'
 import { check, formChecker } from '@/common/form-checker'
@@ -79,7 +79,7 @@ describe('values shown as sent', () => {
     [[1], ''],
     [true, ''],
   ])('%j shows %j', (value, shown) => {
-    expect(shownValue(value)).toBe(shown)
+    expect(figureText(value)).toBe(shown)
   })
 })
 

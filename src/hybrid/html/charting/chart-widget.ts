@@ -1,13 +1,14 @@
 // Our charting component: a candle or area chart of one market with a volume pane, moving
 // averages and a toolbar of the page's own buttons, drawn by klinecharts and fed by a datafeed.
 
-import { init, type Chart, type DataLoader, type KLineData } from 'klinecharts'
+import { init, utils, type Chart, type DataLoader, type KLineData } from 'klinecharts'
 import './chart-widget.css'
 import { VOLUME_PANE_SHARE, candleType, chartStyles, type ChartLook, type ChartStyle } from './chart-look'
 import type { ChartBar, ChartDatafeed, DatafeedConfiguration, Resolution, SymbolDescription } from './datafeed-api'
 import { ChartLegend, legendRows, topGapFor } from './legend'
 import { guardDevicePixelBoxes } from './pixel-ratio'
 import { chartPeriod, periodSeconds } from './resolution'
+import { NEWEST_BAR_OFFSET_PX, wholeLabelTicks } from './time-axis'
 import { ChartToolbar } from './toolbar'
 
 /** The drawing library's id of the price pane. */
@@ -186,6 +187,7 @@ export class ChartWidget {
       false,
     )
     this.sizeVolumePane()
+    this.fitTimeAxis(chart)
     window.addEventListener('resize', () => {
       this.sizeVolumePane()
       this.showLegend()
@@ -198,6 +200,17 @@ export class ChartWidget {
     if (this.legend && axis && typeof ResizeObserver !== 'undefined') new ResizeObserver(() => this.placeLegend()).observe(axis)
     this.describe()
     this.readyCallbacks.splice(0).forEach((callback) => callback())
+  }
+
+  /** The newest bar at the right edge, and only time labels that fit whole. */
+  private fitTimeAxis(chart: Chart): void {
+    chart.setOffsetRightDistance(NEWEST_BAR_OFFSET_PX)
+    chart.overrideXAxis({
+      createTicks: ({ defaultTicks, bounding }) => {
+        const { size, weight, family } = chart.getStyles().xAxis.tickText
+        return wholeLabelTicks(defaultTicks, bounding.width, (text) => utils.calcTextWidth(text, size, weight, family))
+      },
+    })
   }
 
   private setTopGap(top: number): void {
@@ -326,6 +339,20 @@ export class ChartWidget {
     data.chartStyle = String(this.style)
     data.barCount = String(this.chart?.getDataList().length ?? 0)
     data.ready = String(this.ready)
+    this.describePlacement(data)
     this.showLegend()
+  }
+
+  /** Where the bars stand: the room right of the newest bar, and the first bar in view. */
+  private describePlacement(data: DOMStringMap): void {
+    const chart = this.chart
+    const count = chart?.getDataList().length ?? 0
+    if (!chart || !this.ready || count === 0) return
+    const newest = chart.convertToPixel({ dataIndex: count - 1 }, { paneId: PRICE_PANE_ID })
+    const x = (Array.isArray(newest) ? newest[0] : newest)?.x
+    const width = chart.getSize(PRICE_PANE_ID, 'main')?.width
+    if (typeof x !== 'number' || typeof width !== 'number') return
+    data.newestBarGap = String(Math.round(width - x - chart.getBarSpace().halfBar))
+    data.firstVisibleBar = String(chart.getVisibleRange().from)
   }
 }

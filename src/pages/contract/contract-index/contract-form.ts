@@ -2,10 +2,11 @@
 // closing), the order type, price, trigger price and amount with their rules, the leverage, the
 // maximum and margin, the percent choice, the chosen position, the input highlights, the
 // available balance and fee rate, the experimental-zone notice and the hold of an order on its
-// way. The page binds it and hands it what it reads of the market (`bind`); the rules run on
-// every change of price, amount, leverage, balance, fee rate or coefficient (the page's watchers).
+// way. The page binds it and hands it what it reads of the market (`bind`); the price and amount
+// rules run on every change of price, amount or maximum (the page's watchers). The maximum and
+// the margin are derived: they follow every input they depend on, an emptied one too.
 
-import { reactive } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { toast } from '@/platform/ui'
 import { closePosition, placeOrder, placePlanOrder, requestKnowWarning, updateKnowWarning, type MarketOf } from '@/common/api/trade'
 import type { ApiReply } from '@/common/core/reply'
@@ -31,8 +32,8 @@ export interface FormMarket {
 }
 
 /**
- * What a change of contract clears: everything but the order type. The maximum and the margin
- * belong to the contract they were computed for, and so does a planned order's trigger price.
+ * What a change of contract clears: everything but the order type. A planned order's trigger
+ * price belongs to the contract it was typed for.
  */
 function contractValues() {
   return {
@@ -40,10 +41,6 @@ function contractValues() {
     tradePrice: '' as FormValue,
     tradeCount: '' as FormValue,
     triggerPrice: '' as FormValue,
-    openBail: 0 as FormValue,
-    openCanOpen: 0 as FormValue,
-    /** a price has given the maximum for the contract shown: typed amounts are capped from then on */
-    maximumKnown: false,
     currPercentIndex: -1,
     currPosition: null as ContractPosition | null,
     leverList: Object.freeze([]) as readonly LeverageOption[],
@@ -73,15 +70,31 @@ function formValues() {
   }
 }
 
+/** What the derived figures show while there is nothing to compute them from, as at the start. */
+const NO_FIGURE = 0
+
 export function createContractForm() {
-  let market: () => FormMarket = () => ({ pricePrecision: null, amountPrecision: null, transCoeffcient: 1 })
+  const marketRead = shallowRef<() => FormMarket>(() => ({ pricePrecision: null, amountPrecision: null, transCoeffcient: 1 }))
+  const market = () => marketRead.value()
   // the experimental-zone notice asked for the contract shown; a change of contract drops the ask
   const riskAsk = createLatestReply()
   const form = reactive({
     ...formValues(),
     /** where the form reads the market shown */
     bind(read: () => FormMarket) {
-      market = read
+      marketRead.value = read
+    },
+    /** the margin of the order typed: 0 without a price, an amount or a contract */
+    get openBail(): FormValue {
+      return margin.value
+    },
+    /** the largest amount that can be opened: 0 without a price above 0 or a contract */
+    get openCanOpen(): FormValue {
+      return maximum.value ?? NO_FIGURE
+    },
+    /** what a typed amount is capped at while opening: null while no price gives a maximum */
+    get amountCap(): FormValue | null {
+      return maximum.value
     },
     /** a change of contract */
     reset() {
@@ -99,55 +112,22 @@ export function createContractForm() {
       const precision = market().pricePrecision
       if (form.tradePrice === '' || precision === null) return
       const cut = cutText(form.tradePrice, precision)
-      if (cut !== form.tradePrice) {
-        form.tradePrice = cut // the rule runs again on the cut value
-        return
-      }
-      if (form.tradeCount !== '') form.recomputeMargin()
-      if (isPositive(form.tradePrice)) form.recomputeMaximum()
+      if (cut !== form.tradePrice) form.tradePrice = cut // the rule runs again on the cut value
     },
     amountRule() {
       const precision = market().amountPrecision
       if (form.tradeCount === '' || precision === null) return
-      // an amount typed before any price gave a maximum is kept, and capped once one is known
-      const opening = form.transactionType === OPENING
-      let next = opening
-        ? form.maximumKnown
-          ? capOpenAmount(form.tradeCount, form.openCanOpen)
-          : form.tradeCount
-        : capCloseAmount(form.tradeCount, form.currPosition ? Number(form.currPosition.holdCount) : null)
+      // an amount typed before any price gave a maximum is kept, and capped once one is known;
+      // a new maximum (price, leverage, balance, fee rate, coefficient) runs this rule again
+      const cap = form.amountCap
+      let next =
+        form.transactionType === OPENING
+          ? cap === null
+            ? form.tradeCount
+            : capOpenAmount(form.tradeCount, cap)
+          : capCloseAmount(form.tradeCount, form.currPosition ? Number(form.currPosition.holdCount) : null)
       if (next !== '') next = cutText(next, precision)
-      if (next !== form.tradeCount) {
-        form.tradeCount = next
-        return
-      }
-      if (form.tradePrice !== '') form.recomputeMargin()
-    },
-    leverageRule() {
-      if (form.tradeCount !== '' && form.tradePrice !== '') form.recomputeMargin()
-      form.maximumRule()
-    },
-    /** The maximum follows every input of it while a price is typed, with or without an amount. */
-    maximumRule() {
-      if (form.tradePrice !== '' && isPositive(form.tradePrice)) form.recomputeMaximum()
-    },
-    recomputeMargin() {
-      form.openBail = orderMargin(form.tradePrice, market().transCoeffcient, form.tradeCount, form.leverMultiple)
-    },
-    recomputeMaximum() {
-      const amountPrecision = market().amountPrecision
-      if (amountPrecision === null) return
-      form.openCanOpen = maxOpenable({
-        balance: form.balance,
-        price: form.tradePrice,
-        leverage: form.leverMultiple,
-        feeRate: form.feeRate,
-        coefficient: market().transCoeffcient,
-        amountPrecision,
-      })
-      form.maximumKnown = true
-      // a new maximum caps an amount typed at a lower price, leverage or balance
-      if (form.tradeCount !== '') form.amountRule()
+      if (next !== form.tradeCount) form.tradeCount = next
     },
 
     // ---- the controls ----
@@ -171,9 +151,6 @@ export function createContractForm() {
       form.tradePrice = ''
       form.tradeCount = ''
       form.triggerPrice = ''
-      form.openCanOpen = ''
-      form.openBail = ''
-      form.maximumKnown = false
       form.isShowUnActiveStyle()
     },
     /** the offered leverages; the choice stays at its list position */
@@ -292,6 +269,26 @@ export function createContractForm() {
       void updateKnowWarning()
       form.showServiceWindow = false
     },
+  })
+
+  // the price is taken at the contract's precision, so a price on its way to being cut never
+  // gives a maximum of its own
+  const maximum = computed<FormValue | null>(() => {
+    const { pricePrecision, amountPrecision, transCoeffcient } = market()
+    if (pricePrecision === null || amountPrecision === null || !isPositive(form.tradePrice)) return null
+    return maxOpenable({
+      balance: form.balance,
+      price: cutText(form.tradePrice, pricePrecision),
+      leverage: form.leverMultiple,
+      feeRate: form.feeRate,
+      coefficient: transCoeffcient,
+      amountPrecision,
+    })
+  })
+  const margin = computed<FormValue>(() => {
+    const { pricePrecision, transCoeffcient } = market()
+    if (pricePrecision === null || form.tradePrice === '' || form.tradeCount === '') return NO_FIGURE
+    return orderMargin(form.tradePrice, transCoeffcient, form.tradeCount, form.leverMultiple)
   })
   return form
 }

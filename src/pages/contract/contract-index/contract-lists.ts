@@ -2,7 +2,7 @@
 // cards show (times, fixed decimals, tags, units, "--" rules, planned-order states), the best
 // opposite price a close starts from, and the ways out to the share card and the full lists.
 
-import { compare, subtract } from '@/common/core/decimal'
+import { compare, figureText, subtract } from '@/common/core/decimal'
 import { formatDateTime } from '@/common/helper'
 import type { BookRow, Precisions } from '@/common/core/contract-market'
 import type { ContractOrder, ContractPosition, ContractTrade, PlanOrder, TradeKind } from '@/common/core/trade-records'
@@ -49,10 +49,6 @@ export function timeText(seconds: number): string {
   return formatDateTime(Number(seconds) * 1000).slice(0, 16)
 }
 
-/** A number as received, or "" for none: a missing field shows nothing rather than "undefined". */
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** Written with exactly n decimals; what reads as no number stays as received. */
 function fixed(value: unknown, n: number): string {
@@ -95,7 +91,7 @@ export function tradeRow(trade: ContractTrade, precisions: Precisions): TradeRow
     tradeIncome: fixed(trade.tradeIncome, MONEY_DECIMALS),
     tradeFee: fixed(trade.tradeFee, MONEY_DECIMALS),
     tradeVokFee: fixed(trade.tradeVokFee, MONEY_DECIMALS),
-    bigSymbol: shown(trade.symbol).toUpperCase(),
+    bigSymbol: figureText(trade.symbol).toUpperCase(),
     tradeMultiple: trade.multiple,
   }
 }
@@ -188,20 +184,20 @@ export function hasStopSetting(position: Pick<ContractPosition, 'stopLoss'>): bo
 export function positionColumns(position: ContractPosition): Column[] {
   return [
     // the unit stands for index-point contracts too
-    { value: `${shown(position.holdCount)}个`, label: '持仓数量' },
-    { value: `${shown(position.lockCount)}个`, label: '冻结数量' },
-    { value: shown(position.avgPrice), label: '平均价' },
-    { value: shown(position.floatingProfitLoss), label: '浮动盈亏', tone: gainTone(position.floatingProfitLoss) },
-    { value: shown(position.forcedLiquidationPrice), label: '强平触发价' },
+    { value: `${figureText(position.holdCount)}个`, label: '持仓数量' },
+    { value: `${figureText(position.lockCount)}个`, label: '冻结数量' },
+    { value: figureText(position.avgPrice), label: '平均价' },
+    { value: figureText(position.floatingProfitLoss), label: '浮动盈亏', tone: gainTone(position.floatingProfitLoss) },
+    { value: figureText(position.forcedLiquidationPrice), label: '强平触发价' },
   ]
 }
 
 export function orderColumns(order: OrderRow): Column[] {
   return [
-    { value: shown(order.amount), label: '委托量' },
-    { value: shown(order.dealAmount), label: '成交量' },
-    { value: shown(order.price), label: '委托价格' },
-    { value: shown(order.deposit), label: '保证金' },
+    { value: figureText(order.amount), label: '委托量' },
+    { value: figureText(order.dealAmount), label: '成交量' },
+    { value: figureText(order.price), label: '委托价格' },
+    { value: figureText(order.deposit), label: '保证金' },
   ]
 }
 
@@ -210,14 +206,14 @@ const PLAN_STATES: Record<number, string> = { 0: '未生效', 1: '已生效', 2:
 
 export function triggerText(plan: Pick<PlanRow, 'type' | 'triPrice'>): string {
   const sign = TRIGGER_SIGNS[Number(plan.type)]
-  return sign ? `${sign}${shown(plan.triPrice)}` : ''
+  return sign ? `${sign}${figureText(plan.triPrice)}` : ''
 }
 
 export function planColumns(plan: PlanRow): Column[] {
   return [
-    { value: shown(plan.amount), label: '委托量' },
+    { value: figureText(plan.amount), label: '委托量' },
     { value: triggerText(plan), label: '触发价格' },
-    { value: shown(plan.price), label: '委托价格' },
+    { value: figureText(plan.price), label: '委托价格' },
     { value: PLAN_STATES[Number(plan.status)] ?? '', label: '状态' },
   ]
 }

@@ -1,9 +1,7 @@
-// News flashes: the service's short news items, ten to a page.
+// News flashes: the service's short news items, ten to a page (asked by api/articles).
 
 import helper from '@/common/helper'
 import { rowsOf } from '@/common/core/payload'
-
-export const EXPRESS_NEWS_URL = '/newsApi/expressNewsList.do'
 
 /** One news flash as the service sends it. */
 export interface ExpressNews {

@@ -4,7 +4,8 @@
 
 import { compare, isDecimal } from '@/common/core/decimal'
 import { holdsKwa, priceCoinOf, type ExchangePair } from '@/common/core/exchange-pair'
-import { shownText, type ServiceAmount } from '@/common/core/wallet-records'
+import type { ServiceAmount } from '@/common/core/wallet-records'
+import { figureText } from '@/common/core/decimal'
 import { cutStr, type AssetBalance } from '@/common/core/assets'
 
 export const EXCHANGE_TEXTS = {
@@ -46,11 +47,11 @@ export function checkSubmit(quantity: string, exchangeableAmount: ServiceAmount 
 }
 
 export function priceLine(pair: ExchangePair, price: ServiceAmount): string {
-  return `当前市价：${shownText(price)}${holdsKwa(pair) ? ' KWA/' : ' USDT/'}${priceCoinOf(pair)}`
+  return `当前市价：${figureText(price)}${holdsKwa(pair) ? ' KWA/' : ' USDT/'}${priceCoinOf(pair)}`
 }
 
 export function convertedLine(pair: ExchangePair, converted: ServiceAmount | ''): string {
-  return `${holdsKwa(pair) ? '= ' : '≈ '}${shownText(converted)} ${pair.origin}`
+  return `${holdsKwa(pair) ? '= ' : '≈ '}${figureText(converted)} ${pair.origin}`
 }
 
 export function noticeLines(pair: ExchangePair, frozee: ServiceAmount): string[] {
@@ -61,7 +62,7 @@ export function noticeLines(pair: ExchangePair, frozee: ServiceAmount): string[]
     kwa ? '3.只接受整数兑换' : '3.由于价格波动，实际兑换可能会有偏差',
   ]
   if (pair.origin === 'USDT') {
-    lines.push(`4.因成交价不能保证与当前市价一致，为保障交易完成，账户余额不能小于 ${shownText(frozee)} USDT，完成兑换后多扣取的金额会退还到账户中。`)
+    lines.push(`4.因成交价不能保证与当前市价一致，为保障交易完成，账户余额不能小于 ${figureText(frozee)} USDT，完成兑换后多扣取的金额会退还到账户中。`)
   }
   return lines
 }

@@ -3,7 +3,8 @@
 // notice lines. Amounts are compared and cut in decimal (a typed "0.29" stays 0.29).
 
 import { add, compare, isDecimal, type DecimalInput } from '@/common/core/decimal'
-import { shownText, type CoinWithdrawSettings, type WalletType } from '@/common/core/wallet-records'
+import type { CoinWithdrawSettings, WalletType } from '@/common/core/wallet-records'
+import { figureText } from '@/common/core/decimal'
 import type { BindingStatus, FundPasswordStatus } from '@/common/api/account-status'
 import type { AssetBalance } from '@/common/core/assets'
 import type { FormRule } from '@/common/form-checker'
@@ -68,8 +69,8 @@ function limitsOf(settings: CoinWithdrawSettings, available: unknown): Limits {
 export function amountProblem(amount: string, settings: CoinWithdrawSettings, available: unknown): string | null {
   const { min, max, available: avail } = limitsOf(settings, available)
   const a = amount === '' ? 0 : amount
-  if (compare(max, 0) !== 0 && compare(a, max) > 0) return WITHDRAW_TEXTS.max + shownText(settings.max_widthdraw)
-  if (compare(a, min) < 0) return WITHDRAW_TEXTS.min + shownText(settings.min_withdraw ?? 0)
+  if (compare(max, 0) !== 0 && compare(a, max) > 0) return WITHDRAW_TEXTS.max + figureText(settings.max_widthdraw)
+  if (compare(a, min) < 0) return WITHDRAW_TEXTS.min + figureText(settings.min_withdraw ?? 0)
   if (compare(a, avail) > 0) return WITHDRAW_TEXTS.noBalance
   return null
 }
@@ -78,7 +79,7 @@ export function amountProblem(amount: string, settings: CoinWithdrawSettings, av
 export function allAmount(settings: CoinWithdrawSettings, available: unknown, coinName: string): { amount: string } | { problem: string } {
   const { min, max, available: avail } = limitsOf(settings, available)
   const capped = compare(max, 0) !== 0 && compare(avail, max) > 0
-  if (!capped && compare(avail, min) < 0) return { problem: WITHDRAW_TEXTS.allBelowMin + shownText(settings.min_withdraw ?? 0) }
+  if (!capped && compare(avail, min) < 0) return { problem: WITHDRAW_TEXTS.allBelowMin + figureText(settings.min_withdraw ?? 0) }
   const amount = add(capped ? max : avail, 0)
   return { amount: coinName === UNCUT_COIN ? amount : cutToTyped(amount) }
 }
@@ -130,11 +131,11 @@ export const WITHDRAW_RULES: FormRule[] = [
 ]
 
 export function minimumLine(settings: CoinWithdrawSettings): string {
-  return `1.最小提币数量${shownText(settings.min_withdraw)}${settings.type_name}`
+  return `1.最小提币数量${figureText(settings.min_withdraw)}${settings.type_name}`
 }
 
 export function feeLine(settings: CoinWithdrawSettings, walletType: WalletType): string {
-  if (settings.type_name !== 'USDT') return `3.提币手续费: ${shownText(settings.withdraw_fee)}${settings.type_name}/单笔`
+  if (settings.type_name !== 'USDT') return `3.提币手续费: ${figureText(settings.withdraw_fee)}${settings.type_name}/单笔`
   const fee = walletType === 'ERC20' ? settings.withdraw_fee_erc20 : settings.withdraw_fee
-  return `3.提币手续费: ${shownText(fee)}USDT/单笔`
+  return `3.提币手续费: ${figureText(fee)}USDT/单笔`
 }
