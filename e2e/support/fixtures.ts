@@ -59,7 +59,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     })
     page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`))
     page.on('response', (res) => {
-      if (res.status() >= 400) errors.push(`HTTP ${res.status()} ${new URL(res.url()).pathname}`)
+      if (res.status() < 400) return
+      const line = `HTTP ${res.status()} ${new URL(res.url()).pathname}`
+      if (!allowed.some((re) => re.test(line))) errors.push(line)
     })
     await use(page)
     if (testInfo.status === testInfo.expectedStatus) {
@@ -75,7 +77,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 })
 
-/** Lets the console errors matching the pattern pass in this test. */
+/** Lets the console errors (and the "HTTP <status> <path>" lines of failed responses) matching the pattern pass in this test. */
 export function allowConsoleErrors(page: Page, pattern: RegExp): void {
   ;(page as Page & { allowErrors?: RegExp[] }).allowErrors?.push(pattern)
 }

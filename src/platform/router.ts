@@ -133,6 +133,18 @@ function stopTimersOf(rec: PageRecord, event: 'hide' | 'unload'): void {
   }
 }
 
+// A page's call record (in its data, with this registered symbol) is closed with the page: a
+// reply still on its way then resolves `dropped` and acts on nothing.
+const PAGE_CALLS = Symbol.for('vok.page-calls')
+
+function closeCallsOf(rec: PageRecord): void {
+  const data = rec.instance?.$data as Record<string, unknown> | undefined
+  for (const value of Object.values(data ?? {})) {
+    const calls = value as { [PAGE_CALLS]?: boolean; close?: () => void } | null
+    if (typeof calls === 'object' && calls !== null && calls[PAGE_CALLS] === true) calls.close?.()
+  }
+}
+
 function hide(rec: PageRecord): void {
   rec.refreshing = false
   record({ type: 'hide', route: rec.route, id: rec.id })
@@ -146,6 +158,7 @@ function unload(rec: PageRecord): void {
   callHook(rec, 'onUnload')
   if (rec.entry.window.nativeRendered) callHook(rec, 'beforeDestroy')
   stopTimersOf(rec, 'unload')
+  closeCallsOf(rec)
   rec.closed = true
 }
 
