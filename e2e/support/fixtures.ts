@@ -87,15 +87,21 @@ export const BLOCKED_HANDLER = /^Executing inline event handler violates the fol
 
 export { expect }
 
+const HOME_ROUTE = 'pages/index/index-index/index-index'
+
 /**
  * Waits until the app has started on the page its address names. The app starts on the home tab
  * and then moves to that page, so until then the home tab is the visible one: a locator resolved
- * in between would hold the home tab's element, which then stays mounted but hidden.
+ * in between would hold the home tab's element, which then stays mounted but hidden. (A
+ * login-gated page may already have opened a login screen over itself: the home tab is hidden
+ * all the same.)
  */
 export async function waitForStart(page: Page, hash = ''): Promise<void> {
   await expect(page.locator('#vok-splash')).toHaveCount(0)
   const route = hash.replace(/^#\/?/, '').split('?')[0]
-  if (route) await expect(visiblePage(page)).toHaveAttribute('data-route', route)
+  if (!route || route === HOME_ROUTE) return
+  await expect(page.locator(`section.vok-page[data-route="${route}"]`)).toHaveCount(1)
+  await expect(page.locator(`section.vok-page[data-route="${HOME_ROUTE}"]:visible`)).toHaveCount(0)
 }
 
 /** The visible page's section element. */
