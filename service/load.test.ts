@@ -3,7 +3,7 @@
 // referral clicks) another caller's API reply and the app's script stay within five times their
 // idle time, plus 20 ms. These run after the other tests, on their own (vitest.config.ts).
 import { request } from 'node:http'
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -17,9 +17,10 @@ const SCRIPT = '/assets/app-Ab12Cd34.js'
 
 let svc: RunningService
 let depositPicture: string
+let dist: string
 
 beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'vok-load-'))
+  dist = mkdtempSync(join(tmpdir(), 'vok-load-'))
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>VOK</title>')
   writeFileSync(join(dist, SCRIPT.slice(1)), 'export const app = 1\n'.repeat(15_000))
@@ -27,7 +28,10 @@ beforeAll(async () => {
   const token = await svc.token()
   depositPicture = (await svc.post('/userCenterApi/toRecharge.do', { token, coinId: '1', walletType: 'ERC20' })).data.addressPic
 })
-afterAll(() => svc.close())
+afterAll(async () => {
+  await svc.close()
+  rmSync(dist, { recursive: true, force: true })
+})
 
 /** A GET whose connection leaves from `localAddress`, answered when its body has been read. */
 function getFrom(localAddress: string, path: string): Promise<void> {
