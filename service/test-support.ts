@@ -156,3 +156,17 @@ export class TestSocket {
 }
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/**
+ * The fastest of a few tries, in ms: work that grows with its input is slow every time, while a
+ * machine busy with other processes slows only some of the tries.
+ */
+export async function fastest(work: () => unknown, tries = 5): Promise<number> {
+  let best = Infinity
+  for (let i = 0; i < tries; i++) {
+    const started = performance.now()
+    await work()
+    best = Math.min(best, performance.now() - started)
+  }
+  return best
+}
