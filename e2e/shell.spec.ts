@@ -20,10 +20,14 @@ test('the app opens on the home tab with five tabs and switches between them', a
   await expect(tabs.nth(0).locator('.vok-tabbar__label')).toHaveCSS('color', 'rgb(148, 171, 192)')
 })
 
-test('every route opens by its address with its title bar', async ({ page, openApp }) => {
-  test.setTimeout(120_000)
+// In groups, so the routes open side by side on the test workers and each group stays well within
+// a test's time on a busy machine.
+const ROUTE_GROUP = 15
+const routeGroups = Array.from({ length: Math.ceil(ROUTES.length / ROUTE_GROUP) }, (_, i) => ROUTES.slice(i * ROUTE_GROUP, (i + 1) * ROUTE_GROUP))
+
+for (const [n, group] of routeGroups.entries()) test(`every route opens by its address with its title bar (group ${n + 1} of ${routeGroups.length})`, async ({ page, openApp }) => {
   await openApp()
-  for (const entry of ROUTES) {
+  for (const entry of group) {
     await page.goto('about:blank')
     await openApp(`#/${entry.route}`)
     // a login-gated page shown to a logged-out user opens a login screen over itself
@@ -32,6 +36,9 @@ test('every route opens by its address with its title bar', async ({ page, openA
     const bar = shown.locator('.vok-titlebar')
     if (entry.window.titleBar === 'none') {
       await expect(bar, entry.route).toHaveCount(0)
+    } else if (initialTitle(entry).trim() === '') {
+      // a page that draws its own title content shows no blank title heading
+      await expect(bar.locator('.vok-titlebar__title'), entry.route).toHaveCount(0)
     } else {
       await expect(bar.locator('.vok-titlebar__title'), entry.route).toHaveText(initialTitle(entry), {
         useInnerText: false,

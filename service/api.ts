@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServiceContext } from './context'
 import { CODES, RELOGIN_MSG, fail, type ReplyEnvelope } from './envelope'
 import type { Account } from './state'
+import { LOST_REPLY_PAGE, LOST_REPLY_STATUS } from './faults'
 
 export type Method = 'GET' | 'POST'
 
@@ -139,6 +140,8 @@ export function registerRoute(app: FastifyInstance, ctx: ServiceContext, def: Ro
         }
       }
       reply.header('cache-control', 'no-store')
+      // carried out, and the answer lost on the way back: the page gets a gateway's error page
+      if (ctx.faults.losesReplyOf(def.url)) return reply.code(LOST_REPLY_STATUS).type('text/html; charset=utf-8').send(LOST_REPLY_PAGE)
       if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text)
       return answer instanceof RawBody ? answer.body : answer
     },

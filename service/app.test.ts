@@ -141,8 +141,20 @@ describe('fault switches', () => {
     expect((await time('/futuresApi/tickersData.do')).ms).toBeLessThan(150)
   })
 
+  it('carries out the calls of the chosen paths and loses their answers behind a 502 page', async () => {
+    const token = await svc.token()
+    await svc.hook('/__test/faults', { lostReply: true, paths: ['/tradeApi/changeFavorite.do'] })
+    const lost = await fetch(`${svc.url}/tradeApi/changeFavorite.do`, { method: 'POST', body: new URLSearchParams({ direc: '1', symbol: 'eth', token }) })
+    expect(lost.status).toBe(502)
+    expect(await lost.text()).toContain('502 Bad Gateway')
+    // the change was made all the same, and other paths answer as ever
+    expect((await svc.get('/tradeApi/favorites.do', { token })).data).toContain('eth')
+    await svc.hook('/__test/faults', { lostReply: null })
+    expect((await svc.post('/tradeApi/changeFavorite.do', { direc: '2', symbol: 'eth', token })).code).toBe(0)
+  })
+
   it('refuses a fault it cannot read', async () => {
-    for (const body of [{ delayMs: -1 }, { delayMs: 'soon' }, { maintenance: 5 }, { maintenance: 'm', paths: [1] }]) {
+    for (const body of [{ delayMs: -1 }, { delayMs: 'soon' }, { maintenance: 5 }, { maintenance: 'm', paths: [1] }, { lostReply: 'yes' }]) {
       expect((await svc.hook('/__test/faults', body)).status, JSON.stringify(body)).toBe(400)
     }
     expect((await svc.get('/commonApi/partitions.do')).code).toBe(0)

@@ -1,4 +1,6 @@
-// Fault switches: make API calls answer 9999 (maintenance) or reply late, for all paths or a few.
+// Fault switches: make API calls answer 9999 (maintenance), reply late, or carry the call out and
+// then lose its answer the way a gateway does (a 502 page in place of the reply), for all paths or
+// a few.
 
 /** Which API paths a fault touches: null for all; an entry ending in "/" covers a whole family. */
 export type PathScope = string[] | null
@@ -13,16 +15,27 @@ export interface DelayFault {
   paths: PathScope
 }
 
+/** The calls of these paths are carried out, and their answers replaced by a gateway's 502 page. */
+export interface LostReplyFault {
+  paths: PathScope
+}
+
 export interface FaultSettings {
   maintenance: MaintenanceFault | null
   delay: DelayFault | null
+  lostReply?: LostReplyFault | null
 }
 
 /** A change of the switches: an absent key keeps that fault, null clears it. */
 export interface FaultPatch {
   maintenance?: MaintenanceFault | null
   delay?: DelayFault | null
+  lostReply?: LostReplyFault | null
 }
+
+/** What a gateway sends when the service behind it did not answer in time. */
+export const LOST_REPLY_STATUS = 502
+export const LOST_REPLY_PAGE = '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
 
 export const NO_FAULTS: FaultSettings = { maintenance: null, delay: null }
 export const MAX_DELAY_MS = 120_000
@@ -74,6 +87,7 @@ export class FaultSwitches {
   apply(patch: FaultPatch): void {
     if (patch.maintenance !== undefined) this.current.maintenance = patch.maintenance
     if (patch.delay !== undefined) this.current.delay = patch.delay
+    if (patch.lostReply !== undefined) this.current.lostReply = patch.lostReply
   }
 
   get settings(): FaultSettings {
@@ -84,6 +98,12 @@ export class FaultSwitches {
   maintenanceFor(path: string): string | null {
     const m = this.current.maintenance
     return m && inScope(m.paths, path) ? m.msg : null
+  }
+
+  /** The call of this path is carried out but its answer is lost on the way back. */
+  losesReplyOf(path: string): boolean {
+    const lost = this.current.lostReply
+    return !!lost && inScope(lost.paths, path)
   }
 
   delayFor(path: string): number {

@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { channelData, fastChannelData, parseChannel, type ChannelName } from './market/channel'
 import type { MarketSimulator } from './market/simulator'
+import { maySubscribe, SocketAdmission } from './push-limits'
 import { socketOriginAllowed } from './security-headers'
 
 export const PUSH_PATH = '/ws'
@@ -43,6 +44,7 @@ export interface PushSnapshot {
 export class PushHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
   private readonly clients = new Set<PushClient>()
+  private readonly admission = new SocketAdmission()
   private server: Server | null = null
   private heartbeat: NodeJS.Timeout | null = null
   private lastPing = 0
@@ -155,6 +157,13 @@ export class PushHub {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n')
       return
     }
+    // one address holds a bounded number of sockets; the place is freed when its socket closes
+    const free = this.admission.admit(request.socket.remoteAddress ?? '')
+    if (!free) {
+      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\n\r\n')
+      return
+    }
+    socket.once('close', free)
     this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws))
   }
 
@@ -185,7 +194,8 @@ export class PushHub {
     }
     if ('sub' in f) {
       const channel = parseChannel(this.market, f.sub)
-      if (channel) {
+      // past its share of channels a socket's further subscriptions are ignored, as unknown ones are
+      if (channel && (client.subscriptions.has(f.sub as string) || maySubscribe(client.subscriptions.size))) {
         client.subscriptions.set(f.sub as string, channel)
         client.fullAt.delete(f.sub as string)
       }

@@ -42,6 +42,12 @@ export function parseFaultPatch(input: unknown): FaultPatch | string {
       patch.delay = ms.value === 0 ? null : { ms: ms.value, paths }
     }
   }
+  if ('lostReply' in body) {
+    const value = body.lostReply
+    if (value === null || value === '' || value === false) patch.lostReply = null
+    else if (value === true) patch.lostReply = { paths }
+    else return 'lostReply must be true, false or null'
+  }
   return patch
 }
 

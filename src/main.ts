@@ -23,10 +23,10 @@ import { initStorage } from '@/platform/storage'
 import { setUiDriver } from '@/platform/ui'
 import { vantDriver } from '@/platform/ui-vant'
 import { onFirstRender, startRouter } from '@/platform/router'
-import { appWindow, closeSplash, onVisibilityChange } from '@/platform/app-window'
+import { appWindow, closeSplash } from '@/platform/app-window'
 import { srcsetOf } from '@/platform/assets'
 import { initHelper } from '@/common/helper'
-import { onAppHide, onAppShow, onLaunch } from './App'
+import { followAppVisibility, onLaunch } from './App'
 
 async function boot(): Promise<void> {
   const config = await loadConfig()
@@ -39,7 +39,7 @@ async function boot(): Promise<void> {
   // the built templates ask it for every picture's WebP copies (scripts/picture-srcset.ts)
   app.config.globalProperties.$srcsetOf = srcsetOf
   app.mount('#app')
-  onVisibilityChange(onAppHide, onAppShow)
+  followAppVisibility()
   onFirstRender(closeSplash)
   await startRouter({ win: appWindow() })
 }

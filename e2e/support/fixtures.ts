@@ -59,7 +59,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     })
     page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`))
     page.on('response', (res) => {
-      if (res.status() >= 400) errors.push(`HTTP ${res.status()} ${new URL(res.url()).pathname}`)
+      if (res.status() < 400) return
+      const line = `HTTP ${res.status()} ${new URL(res.url()).pathname}`
+      if (!allowed.some((re) => re.test(line))) errors.push(line)
     })
     await use(page)
     if (testInfo.status === testInfo.expectedStatus) {
@@ -70,12 +72,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   openApp: async ({ page, service }, use) => {
     await use(async (hash = '') => {
       await page.goto(`${service.url}/${hash}`)
-      await expect(page.locator('#vok-splash')).toHaveCount(0)
+      await waitForStart(page, hash)
     })
   },
 })
 
-/** Lets the console errors matching the pattern pass in this test. */
+/** Lets the console errors (and the "HTTP <status> <path>" lines of failed responses) matching the pattern pass in this test. */
 export function allowConsoleErrors(page: Page, pattern: RegExp): void {
   ;(page as Page & { allowErrors?: RegExp[] }).allowErrors?.push(pattern)
 }
@@ -84,6 +86,23 @@ export function allowConsoleErrors(page: Page, pattern: RegExp): void {
 export const BLOCKED_HANDLER = /^Executing inline event handler violates the following Content Security Policy directive/
 
 export { expect }
+
+const HOME_ROUTE = 'pages/index/index-index/index-index'
+
+/**
+ * Waits until the app has started on the page its address names. The app starts on the home tab
+ * and then moves to that page, so until then the home tab is the visible one: a locator resolved
+ * in between would hold the home tab's element, which then stays mounted but hidden. (A
+ * login-gated page may already have opened a login screen over itself: the home tab is hidden
+ * all the same.)
+ */
+export async function waitForStart(page: Page, hash = ''): Promise<void> {
+  await expect(page.locator('#vok-splash')).toHaveCount(0)
+  const route = hash.replace(/^#\/?/, '').split('?')[0]
+  if (!route || route === HOME_ROUTE) return
+  await expect(page.locator(`section.vok-page[data-route="${route}"]`)).toHaveCount(1)
+  await expect(page.locator(`section.vok-page[data-route="${HOME_ROUTE}"]:visible`)).toHaveCount(0)
+}
 
 /** The visible page's section element. */
 export function visiblePage(page: Page) {

@@ -2,7 +2,7 @@
 // into the app's protected store the way the app writes it (encrypted with the store's own
 // key), then the app is loaded again.
 import type { Page } from '@playwright/test'
-import type { DemoService } from './fixtures'
+import { waitForStart, type DemoService } from './fixtures'
 
 export async function storeProtected(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate(async (entries) => {
@@ -55,6 +55,6 @@ export async function signIn(
   await storeProtected(page, { USERS_KEY: token, OLD_TOKEN: token })
   await page.goto('about:blank')
   await page.goto(`${service.url}/${options.hash ?? ''}`)
-  await page.locator('#vok-splash').waitFor({ state: 'detached' })
+  await waitForStart(page, options.hash)
   return token
 }

@@ -46,9 +46,20 @@ export const FLOORS = [
   {
     // native-rendered pages keep to their own script context; the controls made for them keep to it too
     files: (file) => NATIVE.test(file),
-    may: [PLATFORM, CORE, module('common/native-fetch'), module('common/kits/page-timers'), folder('components/market-detail'), OWN_FOLDER, LOOKS],
+    may: [
+      PLATFORM,
+      CORE,
+      module('common/native-fetch'),
+      // kits that load no app state: the page's timers, its call record and the one holder of a command
+      module('common/kits/page-timers'),
+      module('common/kits/page-calls'),
+      module('common/kits/send-held'),
+      folder('components/market-detail'),
+      OWN_FOLDER,
+      LOOKS,
+    ],
     message:
-      'Native-rendered pages import only the platform layer, common/core, common/native-fetch, the page-timers kit, components/market-detail and their own folder.',
+      'Native-rendered pages import only the platform layer, common/core, common/native-fetch, the page-timers, page-calls and send-held kits, components/market-detail and their own folder.',
   },
   {
     files: CORE,

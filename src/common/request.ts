@@ -40,6 +40,11 @@ export interface AjaxOptions<T = unknown> {
    * as ever): a poll that fails every second shows its toast once per run of failures.
    */
   onTransportFailure?: () => void
+  /**
+   * Runs as well when the call went out and no answer came back (the transport failed or timed
+   * out): a command may have been carried out all the same.
+   */
+  onLost?: () => void
   /** accepted for old callers and never used: failures are shown by the client */
   failed?: unknown
   dataType?: string
@@ -112,6 +117,8 @@ async function send<T>(options: AjaxOptions<T>): Promise<void> {
     header: { 'Content-Type': FORM_HEADER },
   })
   if (!result.ok) {
+    const { onLost } = options
+    if (onLost) runHandler('lost-reply handler', onLost)
     onTransportFailure(options.onTransportFailure)
     return
   }

@@ -16,9 +16,15 @@ export function loadIconFont(): void {
   iconFont ??= import('vant/es/icon/index.css')
 }
 
-/** Calls `hide` when the page goes to the background and `show` when it comes back. */
-export function onVisibilityChange(hide: () => void, show: () => void): void {
-  document.addEventListener('visibilitychange', () => (document.hidden ? hide() : show()))
+/**
+ * Calls `hide` when the page goes to the background and `show` when it comes back (and `hide`
+ * at once when it starts in the background); returns the way to stop listening.
+ */
+export function onVisibilityChange(hide: () => void, show: () => void): () => void {
+  const changed = () => (document.hidden ? hide() : show())
+  document.addEventListener('visibilitychange', changed)
+  if (document.hidden) hide()
+  return () => document.removeEventListener('visibilitychange', changed)
 }
 
 export function appWindow(): Window {

@@ -18,11 +18,16 @@ export const sheetState: SheetState = reactive({ actionSheet: null, picker: null
 
 const TOAST_TYPES = { none: 'text', success: 'success', loading: 'loading', error: 'fail' } as const
 
+/** the class of a toast without a mask: it lets taps through to what lies under it (UiLayer's styles) */
+export const TAP_THROUGH_CLASS = 'vok-toast--tap-through'
+
 export function vantDriver(): UiDriver {
   return {
     toast({ title, icon, duration, mask }) {
       if (icon === 'success' || icon === 'error') loadIconFont()
-      showToast({ message: title, type: TOAST_TYPES[icon], duration, forbidClick: mask, teleport: FRAME, wordBreak: 'break-word' })
+      // a masked toast stops every tap, the loading indicator keeps its box; a plain message takes none
+      const className = mask ? '' : TAP_THROUGH_CLASS
+      showToast({ message: title, type: TOAST_TYPES[icon], duration, forbidClick: mask, teleport: FRAME, wordBreak: 'break-word', className })
     },
     loading({ title, mask }) {
       showLoadingToast({ message: title, duration: 0, forbidClick: mask, teleport: FRAME })

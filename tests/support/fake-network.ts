@@ -37,8 +37,10 @@ export interface NetCall {
   reply(body: unknown): Promise<void>
   /** the same as `reply` */
   answer(body: unknown): Promise<void>
-  /** the transport fails */
+  /** the transport fails: the call went out and its answer was lost */
   fail(): Promise<void>
+  /** a proxy on the way answers 502 with its own page: the call went out and its answer was lost */
+  badGateway(): Promise<void>
   /** the call ends without a reply reaching the page (as the request client ends a dropped one) */
   lose(): Promise<void>
 }
@@ -104,13 +106,15 @@ function textFields(data: Record<string, unknown>): Record<string, string> {
   return out
 }
 
-type Ending = { kind: 'reply'; body: unknown } | { kind: 'fail' } | { kind: 'lose' }
+type Ending = { kind: 'reply'; body: unknown; statusCode?: number } | { kind: 'fail' } | { kind: 'lose' }
+
+export const BAD_GATEWAY_PAGE = '<html><body>502 Bad Gateway</body></html>'
 
 /**
  * Records a call and settles how it ends: the responder, then the table (held paths wait for
  * their release), then the test. `end` carries the call's ending to its seam.
  */
-function place(call: Omit<NetCall, 'answered' | 'reply' | 'answer' | 'fail' | 'lose'>, end: (ending: Ending) => void, unanswered: 'pending' | 'lost'): NetCall {
+function place(call: Omit<NetCall, 'answered' | 'reply' | 'answer' | 'fail' | 'badGateway' | 'lose'>, end: (ending: Ending) => void, unanswered: 'pending' | 'lost'): NetCall {
   const record = call as NetCall
   record.answered = false
   const finish = async (ending: Ending) => {
@@ -122,6 +126,7 @@ function place(call: Omit<NetCall, 'answered' | 'reply' | 'answer' | 'fail' | 'l
   record.reply = (body) => finish({ kind: 'reply', body })
   record.answer = record.reply
   record.fail = () => finish({ kind: 'fail' })
+  record.badGateway = () => finish({ kind: 'reply', body: BAD_GATEWAY_PAGE, statusCode: 502 })
   record.lose = () => finish({ kind: 'lose' })
   net.calls.push(record)
   const given = net.responder?.(record)
@@ -166,7 +171,7 @@ function handle(opts: HttpRequest): Promise<HttpResult> {
     place(
       { url: path, path, method, data: given, token, query, body, fields: { ...query, ...body } },
       (ending) => {
-        if (ending.kind === 'reply') resolve({ ok: true, response: { statusCode: 200, data: ending.body, header: {} } })
+        if (ending.kind === 'reply') resolve({ ok: true, response: { statusCode: ending.statusCode ?? 200, data: ending.body, header: {} } })
         else resolve({ ok: false, reason: 'network' })
       },
       'pending',
@@ -205,7 +210,9 @@ export function fakeAjax(options: FakeAjaxOptions = {}) {
       place(
         { url: ajax.url ?? '', path: ajax.url ?? '', method, data, fields, query: method === 'GET' ? fields : {}, body: method === 'GET' ? {} : fields },
         (ending) => {
-          if (ending.kind === 'reply') ajax.success?.({ statusCode: 200, header: {}, data: ending.body as never })
+          if (ending.kind === 'reply') ajax.success?.({ statusCode: ending.statusCode ?? 200, header: {}, data: ending.body as never })
+          // the request client's own reading of a failed transport: the answer was lost
+          if (ending.kind === 'fail') ajax.onLost?.()
           ajax.complete?.()
           resolve()
         },

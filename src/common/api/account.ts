@@ -1,6 +1,6 @@
 // The account-access calls (login, second factor, registration, recovery): their paths, the
-// login reply record, and one typed call each. The code requests of these pages go through the
-// code-countdown kit with the paths declared here.
+// login reply record, and one typed call each (the code requests among them, which the pages
+// send through the code-countdown kit).
 
 import { call, callEnvelope, ignore } from './client'
 import type { ApiReply, ReplyEnvelope } from '../core/reply'
@@ -88,4 +88,24 @@ export interface RecoveryFields {
 
 export function findLoginPwd(fields: RecoveryFields): Promise<ApiReply<null>> {
   return call({ url: ACCOUNT_URLS.findLoginPwd, method: POST }, { ...fields }, ignore)
+}
+
+/** The second-factor step's SMS code, sent with the step's form (`email`, `code`, `number`). */
+export function sendLoginTelCode(fields: { email: string; code: string; number: string }): Promise<ApiReply<null>> {
+  return call({ url: ACCOUNT_URLS.loginTelCode, method: POST }, { ...fields }, ignore)
+}
+
+/** The second-factor step's e-mail code. */
+export function sendLoginEmailCode(fields: { email: string; code: string; number: string }): Promise<ApiReply<null>> {
+  return call({ url: ACCOUNT_URLS.loginEmailCode, method: POST }, { ...fields }, ignore)
+}
+
+/** The registration code, mailed to the address typed. */
+export function sendRegisterEmailCode(email: string): Promise<ApiReply<null>> {
+  return call({ url: ACCOUNT_URLS.registerEmailCode, method: POST }, { email }, ignore)
+}
+
+/** The password-recovery code, mailed to the account's address. */
+export function sendRecoveryEmailCode(email: string): Promise<ApiReply<null>> {
+  return call({ url: ACCOUNT_URLS.recoveryEmailCode, method: POST }, { email }, ignore)
 }

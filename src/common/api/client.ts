@@ -5,7 +5,7 @@
 
 import type { FormFields } from '@/platform/http'
 import { ajax, type HttpMethod } from '../request'
-import { DROPPED, envelopeOf, NO_ENVELOPE, replyOfBody, type ApiReply, type ReplyEnvelope } from '../core/reply'
+import { DROPPED, envelopeOf, LOST, LOST_ON_THE_WAY, NO_ENVELOPE, replyOfBody, type ApiReply, type ReplyEnvelope } from '../core/reply'
 
 export type { ApiReply } from '../core/reply'
 
@@ -22,7 +22,15 @@ export interface CallOptions {
   onTransportFailure?: () => void
 }
 
-/** Sends one call and makes the reply of the body that reached the page; `dropped` when none did. */
+/** A 5xx whose body carries no reply code came from something between the page and the service. */
+function lostOnTheWay(res: { statusCode: number; data: unknown }): boolean {
+  return res.statusCode >= 500 && envelopeOf(res.data) === null
+}
+
+/**
+ * Sends one call and makes the reply of the body that reached the page; `dropped` when none did,
+ * marked lost when the call went out and its answer was lost on the way back.
+ */
 function send<T>(
   endpoint: Endpoint,
   data: FormFields | undefined,
@@ -35,8 +43,9 @@ function send<T>(
     method: endpoint.method,
     isToken: endpoint.isToken,
     data,
-    success: (res) => void (reply = replyOf(res.data)),
+    success: (res) => void (reply = lostOnTheWay(res) ? LOST_ON_THE_WAY : replyOf(res.data)),
     onTransportFailure: options.onTransportFailure,
+    onLost: () => void (reply = LOST),
   }).then(() => reply)
 }
 
@@ -63,22 +72,3 @@ export function callEnvelope<T>(
 
 /** The payload is not read (commands whose reply carries nothing the page uses). */
 export const ignore = (): null => null
-
-/** A form whose command is on its way holds: `sending` is true until the call is over. */
-export interface HeldForm {
-  sending: boolean
-}
-
-/**
- * Sends a command unless the form's previous one is still on its way, so a double tap sends
- * it once; resolves to `dropped` for the tap that sent nothing.
- */
-export async function sendHeld<T>(form: HeldForm, send: () => Promise<ApiReply<T>>): Promise<ApiReply<T>> {
-  if (form.sending) return DROPPED
-  form.sending = true
-  try {
-    return await send()
-  } finally {
-    form.sending = false
-  }
-}

@@ -3,13 +3,15 @@
 // `ok` carries the payload of a code-0 reply as its reader made it; `refused` the service's code
 // and message; `dropped` means nothing reached the page (not sent without a token, maintenance,
 // an ended login, a transport failure), and the request client has already shown what was needed.
+// A reply marked `lost` went out and its answer was lost on the way back (a transport failure, a
+// 5xx that is no service reply): a command may have been carried out all the same.
 
 import { finiteOf, isRecord, payloadOf } from './payload'
 
 export type ApiReply<T> =
   | { status: 'ok'; value: T }
-  | { status: 'refused'; code: number; msg: string }
-  | { status: 'dropped' }
+  | { status: 'refused'; code: number; msg: string; lost?: true }
+  | { status: 'dropped'; lost?: true }
 
 /** The JSON body of every service reply. */
 export interface ReplyEnvelope<T = unknown> {
@@ -29,6 +31,15 @@ export const CODE_LOGIN_ENDED = 10020
 export const TRANSPORT_FAILURE_TEXT = '请稍后重试'
 
 export const DROPPED: ApiReply<never> = Object.freeze({ status: 'dropped' }) as ApiReply<never>
+/** The call went out and nothing came back: the request client has shown the transport toast. */
+export const LOST: ApiReply<never> = Object.freeze({ status: 'dropped', lost: true }) as ApiReply<never>
+/** A 5xx from something on the way (a proxy), not from the service: it reads like a transport failure. */
+export const LOST_ON_THE_WAY: ApiReply<never> = Object.freeze({ status: 'refused', code: -1, msg: TRANSPORT_FAILURE_TEXT, lost: true }) as ApiReply<never>
+
+/** The command may have been carried out though its answer never came. */
+export function isLost(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as { lost?: unknown }).lost === true
+}
 
 // A body that is no envelope (a proxy's error page) reads like a transport failure, never as raw
 // text shown to the user.

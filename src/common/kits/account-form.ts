@@ -5,7 +5,7 @@
 import { isPageOnTop, replace } from '@/platform/router'
 import { toast } from '@/platform/ui'
 import { MESSAGE_MS } from '../api/account'
-import { sendHeld, type HeldForm } from '../api/client'
+import { sendHeld, type HeldForm } from './send-held'
 import type { ApiReply } from '../core/reply'
 import { PASSWORD_LOGIN_ROUTE } from '../session/relogin'
 

@@ -25,7 +25,7 @@ export type AccountLists<Lists extends Record<string, unknown[]>> = Lists & {
    * One read of the signed-in account for the market `view` shows; a reply for a market left
    * behind, older than one applied, or after a logout is dropped.
    */
-  read<T>(view: { readonly hasLogin: boolean; market(): MarketOf }, name: string, request: (market: MarketOf) => Promise<ApiReply<T>>, apply: (value: T) => void): void
+  read<T>(view: { readonly hasLogin: boolean; market(): MarketOf }, name: string, request: (market: MarketOf) => Promise<ApiReply<T>>, apply: (value: T) => void): Promise<void>
 }
 
 export function createAccountLists<Lists extends Record<string, unknown[]>>(empty: () => Lists, segment = 0): AccountLists<Lists> {
@@ -43,7 +43,7 @@ export function createAccountLists<Lists extends Record<string, unknown[]>>(empt
       Object.assign(lists, empty())
     },
     read<T>(view: { readonly hasLogin: boolean; market(): MarketOf }, name: string, request: (market: MarketOf) => Promise<ApiReply<T>>, apply: (value: T) => void) {
-      readForMarket({ get hasLogin() { return view.hasLogin }, market: () => view.market(), reads }, name, request, apply)
+      return readForMarket({ get hasLogin() { return view.hasLogin }, market: () => view.market(), reads }, name, request, apply)
     },
   })
   return lists as unknown as AccountLists<Lists>

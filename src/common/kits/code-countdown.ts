@@ -4,18 +4,18 @@
 // has its own (60 down to 1, then "重新发送", ended at once by a refusal) for its two buttons.
 //
 // Every code button of the security, withdrawal, address and membership pages holds a countdown
-// of its own (a page with two buttons holds two) and sends through `sendCode`:
-//   data: () => ({ smsCountdown: createCountdown(), emailCountdown: createCountdown() }),
-//   onUnload() { this.smsCountdown.close(); this.emailCountdown.close() },
-//   getcode() { sendCode(this.smsCountdown, () => sendOldTelCode('GET'), { sentText: '短信验证码发送成功' }) }
+// of its own (a page with two buttons holds two) and sends through `sendCode`, whose reply goes
+// through the page's call record, so a reply after the page closed shows nothing:
+//   data: () => ({ smsCountdown: createCountdown(), emailCountdown: createCountdown(), calls: createPageCalls() }),
+//   onUnload() { this.smsCountdown.stop(); this.emailCountdown.stop() },
+//   getcode() { sendCode(this.calls, this.smsCountdown, () => sendOldTelCode('GET'), { sentText: '短信验证码发送成功' }) }
 //   <CodeButton :countdown="smsCountdown" @tap="getcode" />
 
 import { reactive } from 'vue'
 import { toast } from '@/platform/ui'
-import type { FormFields } from '@/platform/http'
 import { MESSAGE_MS } from '../api/account'
-import { call, ignore } from '../api/client'
 import { CODE_OK, type ApiReply } from '../core/reply'
+import type { PageCalls } from './page-calls'
 
 export interface CountdownConfig {
   /** the first number the label shows */
@@ -67,8 +67,6 @@ export interface Countdown {
   button: string
   /** the buttons tapped so far */
   tapped: string[]
-  /** the page has closed: no reply of its requests shows anything any more */
-  closed: boolean
   /** what the button shows: its label while it counts, else its text */
   label(button?: string, idleText?: string): string
   /** starts counting for the button; false (and nothing changes) while a countdown runs */
@@ -77,8 +75,6 @@ export interface Countdown {
   replied(code: number): void
   /** ends the countdown now (a refusal, or the page closing) */
   stop(): void
-  /** the page closes: the countdown ends and replies still on their way show nothing */
-  close(): void
 }
 
 /** A countdown for a page's data: reactive, so the labels follow it. */
@@ -93,7 +89,6 @@ export function createCountdown(config: CountdownConfig = CODE_BUTTON): Countdow
     running: false,
     button: '',
     tapped: [] as string[],
-    closed: false,
     label(button = ONLY_BUTTON, idleText = config.idleText): string {
       if (state.running && state.button === button) return `${state.remaining}${config.suffix}`
       return state.tapped.includes(button) ? config.againText : idleText
@@ -116,10 +111,6 @@ export function createCountdown(config: CountdownConfig = CODE_BUTTON): Countdow
       state.running = false
       state.remaining = config.from
     },
-    close(): void {
-      state.stop()
-      state.closed = true
-    },
   })
   return state
 }
@@ -135,13 +126,13 @@ export interface CodeAnswer {
 /**
  * A tap on a code button whose page checks have passed: its countdown starts and the request
  * goes out in the same tap. The reply shows its toast (1000 ms, no icon), unless the page has
- * closed; it ends the countdown only where the countdown's setting says a refusal does. False
- * (and nothing sent) while the countdown runs.
+ * closed (`calls` is its call record); it ends the countdown only where the countdown's setting
+ * says a refusal does. False (and nothing sent) while the countdown runs.
  */
-export function sendCode(countdown: Countdown, send: () => Promise<ApiReply<unknown>>, answer: CodeAnswer = {}, button?: string): boolean {
+export function sendCode(calls: PageCalls, countdown: Countdown, send: () => Promise<ApiReply<unknown>>, answer: CodeAnswer = {}, button?: string): boolean {
   if (!countdown.start(button)) return false
-  void send().then((reply) => {
-    if (countdown.closed || reply.status === 'dropped') return
+  void calls.reply(send()).then((reply) => {
+    if (reply.status === 'dropped') return
     if (reply.status === 'refused') {
       if (answer.refusal !== 'silent') toast(reply.msg, MESSAGE_MS)
       countdown.replied(reply.code)
@@ -151,20 +142,4 @@ export function sendCode(countdown: Countdown, send: () => Promise<ApiReply<unkn
     countdown.replied(CODE_OK)
   })
   return true
-}
-
-export interface CodeRequest {
-  url: string
-  data: FormFields
-  /** which of the page's buttons was tapped (the second-factor step has two) */
-  button?: string
-  /** the toast of a code-0 reply; none when absent */
-  sentText?: string
-  isToken?: boolean
-}
-
-/** `sendCode` for a code request the account-access pages post to an address of their own. */
-export function requestCode(countdown: Countdown, request: CodeRequest): boolean {
-  const send = () => call({ url: request.url, method: 'POST', isToken: request.isToken }, request.data, ignore)
-  return sendCode(countdown, send, { sentText: request.sentText }, request.button)
 }

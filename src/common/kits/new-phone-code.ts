@@ -8,6 +8,7 @@ import { toast } from '@/platform/ui'
 import { MESSAGE_MS } from '../api/account'
 import { checkUserPhone, sendTelCodeBeforeBindTel } from '../api/security'
 import { createCountdown, sendCode, type CodeAnswer, type Countdown } from './code-countdown'
+import type { PageCalls } from './page-calls'
 
 export const EMPTY_NUMBER_TEXT = '请输入手机号码'
 export const TAKEN_ON_CHECK_TEXT = '该手机已被绑定'
@@ -20,9 +21,6 @@ export interface NewPhoneCode {
   checking: boolean
   /** the button's countdown */
   countdown: Countdown
-  /** the page has closed: answers change and show nothing */
-  closed: boolean
-  close(): void
 }
 
 export function createNewPhoneCode(): NewPhoneCode {
@@ -30,11 +28,6 @@ export function createNewPhoneCode(): NewPhoneCode {
     phoneExistFlag: false,
     checking: false,
     countdown: createCountdown(),
-    closed: false,
-    close() {
-      model.closed = true
-      model.countdown.close()
-    },
   })
   return model
 }
@@ -42,11 +35,11 @@ export function createNewPhoneCode(): NewPhoneCode {
 /**
  * One availability check. A code-0 answer is recorded, and announced when `announce` is set and
  * the number is taken; another code changes nothing. Resolves with whether an answer reached
- * the page (maintenance, an ended login and transport failures do not).
+ * the page while open (maintenance, an ended login and transport failures do not).
  */
-export async function checkPhoneAvailable(check: NewPhoneCode, tel: string, announce: boolean): Promise<boolean> {
-  const reply = await checkUserPhone(tel)
-  if (check.closed || reply.status === 'dropped') return false
+export async function checkPhoneAvailable(calls: PageCalls, check: NewPhoneCode, tel: string, announce: boolean): Promise<boolean> {
+  const reply = await calls.reply(checkUserPhone(tel))
+  if (reply.status === 'dropped') return false
   if (reply.status === 'ok') {
     if (announce && reply.value) toast(TAKEN_ON_CHECK_TEXT, MESSAGE_MS)
     check.phoneExistFlag = reply.value
@@ -61,13 +54,13 @@ export interface NewPhoneCodeOptions {
 }
 
 /** A tap on the button: the number in the field at the tap is checked, then the code asked for. */
-export async function requestNewPhoneCode(check: NewPhoneCode, tel: string, options: NewPhoneCodeOptions): Promise<void> {
+export async function requestNewPhoneCode(calls: PageCalls, check: NewPhoneCode, tel: string, options: NewPhoneCodeOptions): Promise<void> {
   if (tel === '') return toast(EMPTY_NUMBER_TEXT, MESSAGE_MS)
   if (check.checking || check.countdown.running) return
   check.checking = true
-  const answered = await checkPhoneAvailable(check, tel, options.announce)
+  const answered = await checkPhoneAvailable(calls, check, tel, options.announce)
   check.checking = false
   if (!answered) return
   if (check.phoneExistFlag) return toast(TAKEN_ON_CODE_TEXT, MESSAGE_MS)
-  sendCode(check.countdown, () => sendTelCodeBeforeBindTel(tel), options.answer)
+  sendCode(calls, check.countdown, () => sendTelCodeBeforeBindTel(tel), options.answer)
 }

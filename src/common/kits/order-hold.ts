@@ -1,11 +1,12 @@
-// The trading tabs' masked loading indicator and their order commands. An order goes out once:
-// the form holds from the tap until the reply or its loss, so a double tap cannot send it twice;
-// a cancel goes out once per order in the same way.
+// The trading tabs' masked loading indicator and their order commands, held by the one holder
+// (send-held): an order goes out once and its form stays masked until it is free again; a cancel
+// goes out once per order in the same way.
 // The indicator has one owner at a time: a change of market's ends with the first tickers part of
-// the new market (or after a while without one), an order's only with its own reply.
+// the new market (or after a while without one), an order's only once its form is free.
 
 import { hideLoading, showLoading, showToast, toast } from '@/platform/ui'
 import type { ApiReply } from '../core/reply'
+import { sendHeld, type HeldForm, type Reread } from './send-held'
 
 export const LOADING_TEXT = '加载中'
 export const SUBMITTED_TEXT = '提交成功'
@@ -17,9 +18,8 @@ export const SWITCH_LOADING_MAX_MS = 10000
 /** Whose masked loading indicator is shown. */
 export type LoadingOwner = 'none' | 'switch' | 'order'
 
-export interface OrderHolder {
-  /** an order command is on its way: the form sends nothing more until it is answered */
-  orderPending: boolean
+/** The order form: held (`sending`) while an order is on its way, and the mask's owner. */
+export interface OrderHolder extends HeldForm {
   loadingOwner: LoadingOwner
 }
 
@@ -66,20 +66,22 @@ export function answerCommand(reply: ApiReply<null>, confirmation: string, done:
 }
 
 /**
- * Sends an order command unless one is still unanswered (false then, nothing sent). Under the
- * masked indicator until the reply; a placed order shows "提交成功" and `placed` runs as soon as
- * it is up, a refusal shows its message, a lost call only frees the form.
+ * Sends an order command unless one is still held (false then, nothing sent). Under the masked
+ * indicator until the form frees: a placed order shows "提交成功" and `placed` runs as soon as
+ * it is up, a refusal shows its message; a lost reply keeps the mask until `reread` has read
+ * again what the order may have changed.
  */
-export function holdOrder(holder: OrderHolder, send: () => Promise<ApiReply<null>>, placed: () => void): boolean {
-  if (holder.orderPending) return false
-  holder.orderPending = true
-  const sent = send()
-  // shown after the request left: the call itself waited for nothing
-  showLoading({ title: LOADING_TEXT, mask: true, owned: true })
-  clearSwitchTimer(holder)
-  holder.loadingOwner = 'order'
-  void sent.then((reply) => {
-    holder.orderPending = false
+export function holdOrder(holder: OrderHolder, send: () => Promise<ApiReply<null>>, placed: () => void, reread: Reread): boolean {
+  if (holder.sending) return false
+  const sending = () => {
+    const sent = send()
+    // shown after the request left: the call itself waited for nothing
+    showLoading({ title: LOADING_TEXT, mask: true, owned: true })
+    clearSwitchTimer(holder)
+    holder.loadingOwner = 'order'
+    return sent
+  }
+  void sendHeld(holder, sending, reread).then((reply) => {
     if (holder.loadingOwner === 'order') {
       hideLoading()
       holder.loadingOwner = 'none'
@@ -94,12 +96,15 @@ export interface CancelHolder {
   cancelling: string[]
 }
 
-/** One cancel of an order at a time, with no indicator: a second tap while it is out sends nothing. */
-export function holdCancel(holder: CancelHolder, key: string, send: () => Promise<ApiReply<null>>, answered: (reply: ApiReply<null>) => void): void {
-  if (holder.cancelling.includes(key)) return
-  holder.cancelling.push(key)
-  void send().then((reply) => {
-    holder.cancelling = holder.cancelling.filter((k) => k !== key)
-    answered(reply)
-  })
+/** The hold of one order's cancel: each order's cancel goes out once, beside the others. */
+export function cancelHold(holder: CancelHolder, key: string): HeldForm {
+  return {
+    get sending() {
+      return holder.cancelling.includes(key)
+    },
+    set sending(on: boolean) {
+      const others = holder.cancelling.filter((k) => k !== key)
+      holder.cancelling = on ? [...others, key] : others
+    },
+  }
 }

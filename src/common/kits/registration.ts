@@ -4,9 +4,10 @@
 
 import { defineComponent } from 'vue'
 import { toast } from '@/platform/ui'
-import { ACCOUNT_URLS, checkUserEmail, MESSAGE_MS, register } from '../api/account'
+import { checkUserEmail, MESSAGE_MS, register, sendRegisterEmailCode } from '../api/account'
 import { sendForLogin } from './account-form'
-import { createCountdown, REGISTRATION_CODE_BUTTON, requestCode, type Countdown } from './code-countdown'
+import { createCountdown, REGISTRATION_CODE_BUTTON, sendCode, type Countdown } from './code-countdown'
+import { createPageCalls, type PageCalls } from './page-calls'
 import { check, formChecker, isEmailShape, type FormRule, type FormValues } from '../form-checker'
 import { getInvidCode, setInvidCode } from '../storage'
 
@@ -32,6 +33,8 @@ export interface RegistrationState {
   countdown: Countdown
   /** a registration is on its way */
   sending: boolean
+  /** the page's call record: the address check and the code request act on nothing once it closed */
+  calls: PageCalls
 }
 
 export function registrationData(): RegistrationState {
@@ -42,6 +45,7 @@ export function registrationData(): RegistrationState {
     ServiceContractFlag: false,
     countdown: createCountdown(REGISTRATION_CODE_BUTTON),
     sending: false,
+    calls: createPageCalls(),
   }
 }
 
@@ -65,7 +69,7 @@ export function checkEmail(state: RegistrationState): void {
   const email = state.formData.email
   if (email === '') return toast('邮箱不能为空', MESSAGE_MS)
   if (!isEmailShape(email)) return toast('邮箱格式不对', MESSAGE_MS)
-  void checkUserEmail(email).then((reply) => {
+  void state.calls.reply(checkUserEmail(email)).then((reply) => {
     if (reply.status === 'refused') return toast(reply.msg, MESSAGE_MS)
     if (reply.status !== 'ok') return
     if (reply.value) {
@@ -82,7 +86,7 @@ export function getCode(state: RegistrationState): void {
   const email = state.formData.email
   if (email === '') return toast('请输入邮箱', MESSAGE_MS)
   if (!state.checkEmailflag) return toast('邮箱已注册，请重新输入邮箱', MESSAGE_MS)
-  requestCode(state.countdown, { url: ACCOUNT_URLS.registerEmailCode, data: { email }, sentText: '验证码发送成功' })
+  sendCode(state.calls, state.countdown, () => sendRegisterEmailCode(email), { sentText: '验证码发送成功' })
 }
 
 /** The names under which a page's rules find the four typed values. */

@@ -1,11 +1,12 @@
 // How the security forms check and send: a failed check shows its text, and a command (a
-// binding, a change, a switch) goes out once per tap, held until its reply; the reply shows its
-// toast unless the page has closed meanwhile.
+// binding, a change, a switch) goes out once per tap, held until its reply by the one holder; the
+// reply shows its toast unless the page has closed meanwhile.
 
 import { toast } from '@/platform/ui'
 import { MESSAGE_MS } from '../api/account'
-import { sendHeld, type HeldForm } from '../api/client'
 import type { ApiReply } from '../core/reply'
+import type { PageCalls } from './page-calls'
+import { sendHeld, type HeldForm } from './send-held'
 
 /** A check that failed: its text, and how long it shows (the platform's default when absent). */
 export type FormProblem = { text: string; duration?: number } | null
@@ -28,11 +29,11 @@ export interface CommandAnswer {
 
 /**
  * Sends a command unless the form's previous one is still on its way. True once it succeeded
- * and its confirmation shows, while the page is still open; a refusal shows its toast.
+ * and its confirmation shows, while the page is still open (`calls` is its call record); a
+ * refusal shows its toast.
  */
-export async function sendCommand(page: { closed: boolean }, hold: HeldForm, send: () => Promise<ApiReply<null>>, answer: CommandAnswer): Promise<boolean> {
-  const reply = await sendHeld(hold, send)
-  if (page.closed) return false
+export async function sendCommand(calls: PageCalls, hold: HeldForm, send: () => Promise<ApiReply<null>>, answer: CommandAnswer): Promise<boolean> {
+  const reply = await sendHeld(hold, () => calls.reply(send()))
   if (reply.status === 'refused') {
     toast(answer.refusalText?.(reply) ?? reply.msg, answer.refusalMs ?? MESSAGE_MS)
     return false

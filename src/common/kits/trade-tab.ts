@@ -93,17 +93,17 @@ export interface MarketView {
 /**
  * One read of the signed-in account for the market shown. A reply for a market no longer shown,
  * one older than a reply of the same read already applied, or one that comes after a logout, is
- * dropped, refusal and all; a refusal otherwise shows its message.
+ * dropped, refusal and all; a refusal otherwise shows its message. Over once the reply is handled.
  */
-export function readForMarket<T>(
+export async function readForMarket<T>(
   view: MarketView,
   read: string,
   request: (market: MarketOf) => Promise<ApiReply<T>>,
   apply: (value: T) => void,
-): void {
+): Promise<void> {
   if (!view.hasLogin) return
   const ticket = view.reads.take(read)
-  void request(view.market()).then((reply) => {
+  await request(view.market()).then((reply) => {
     if (!view.hasLogin || !ticket.accept()) return
     if (reply.status === 'ok') apply(reply.value)
     else if (reply.status === 'refused') toast(reply.msg)

@@ -1,9 +1,8 @@
 // The market shown by a native-rendered detail page: its ticker block, its book and its recent
 // trades, refreshed by the page's timer, and the way to its full-screen chart. The detail pages
-// hold one in their data:
-//   data: () => ({ detail: createMarketDetail('contract'), timers: createPageTimers('while-open') }),
-//   created() { this.timers.every(REFRESH_MS, this.detail.getData) },
-//   beforeDestroy() { this.detail.close() }
+// hold one in their data beside their call record, whose closing silences its replies:
+//   data: () => ({ ...marketDetailData('contract'), fromPage: '' }),
+//   created() { this.timers.every(REFRESH_MS, this.detail.getData) }
 // Like the pages it serves, it loads only the platform layer, core/ and the pages' own service
 // module.
 
@@ -17,6 +16,8 @@ import { buildUrl } from '@/platform/query'
 import { fetchCommonData, fetchPublicTrades, fetchTicker, type MarketOf } from '@/common/native-fetch'
 import { refusalText, type ApiReply } from '@/common/core/reply'
 import { isRecord } from '@/common/core/payload'
+import { createPageCalls, type PageCalls } from '@/common/kits/page-calls'
+import { createPageTimers } from '@/common/kits/page-timers'
 import {
   DETAIL_ROUTES,
   detailBook,
@@ -52,8 +53,6 @@ export interface MarketDetail {
   buyList: DetailLevel[]
   sellList: DetailLevel[]
   recordList: DetailTrade[]
-  /** the page was closed: replies on their way act on nothing */
-  closed: boolean
   /** the market the record names */
   setMarket(symbol: string, contractType: string): void
   /** one refresh: the ticker, and the list of the selected tab */
@@ -63,10 +62,9 @@ export interface MarketDetail {
   onClickSegmented(index: number): void
   /** writes the full-screen page's record, asks for landscape and opens the page */
   onFullClick(): void
-  close(): void
 }
 
-export function createMarketDetail(kind: DetailKind): MarketDetail {
+export function createMarketDetail(kind: DetailKind, calls: PageCalls): MarketDetail {
   const start = detailStart(kind)
   const state: MarketDetail = reactive({
     kind,
@@ -77,14 +75,12 @@ export function createMarketDetail(kind: DetailKind): MarketDetail {
     buyList: [] as DetailLevel[],
     sellList: [] as DetailLevel[],
     recordList: [] as DetailTrade[],
-    closed: false,
     setMarket,
     getData,
     getDeep,
     getRecordList,
     onClickSegmented,
     onFullClick,
-    close,
   }) as MarketDetail
 
   function marketOf(): MarketOf {
@@ -97,7 +93,7 @@ export function createMarketDetail(kind: DetailKind): MarketDetail {
    */
   function taking<T>(asked: MarketOf, apply: (value: T) => void): (reply: ApiReply<T>) => void {
     return (reply) => {
-      if (state.closed || asked.symbol !== state.symbol || asked.type !== state.contractType) return
+      if (reply.status === 'dropped' || asked.symbol !== state.symbol || asked.type !== state.contractType) return
       if (reply.status === 'refused') toast(refusalText(reply))
       if (reply.status === 'ok') apply(reply.value)
     }
@@ -110,7 +106,7 @@ export function createMarketDetail(kind: DetailKind): MarketDetail {
 
   function getData(): void {
     const asked = marketOf()
-    void fetchTicker(asked).then(
+    void calls.reply(fetchTicker(asked)).then(
       taking<unknown>(asked, (data) => {
         const ticker = readDetailTicker(kind, data, asked.symbol)
         if (ticker) state.pageData = ticker
@@ -122,7 +118,7 @@ export function createMarketDetail(kind: DetailKind): MarketDetail {
 
   function getDeep(): void {
     const asked = marketOf()
-    void fetchCommonData(asked).then(
+    void calls.reply(fetchCommonData(asked)).then(
       taking(asked, (common) => {
         const book = detailBook(common)
         state.buyList = book.buyList
@@ -133,7 +129,7 @@ export function createMarketDetail(kind: DetailKind): MarketDetail {
 
   function getRecordList(): void {
     const asked = marketOf()
-    void fetchPublicTrades(asked).then(
+    void calls.reply(fetchPublicTrades(asked)).then(
       taking(asked, (list) => {
         state.recordList = detailTrades(list)
       }),
@@ -151,7 +147,7 @@ export function createMarketDetail(kind: DetailKind): MarketDetail {
   let openingFull = false
 
   function onFullClick(): void {
-    if (openingFull || state.closed) return
+    if (openingFull || !calls.open) return
     openingFull = true
     const routes = DETAIL_ROUTES[kind]
     const record: FullChartParams = {
@@ -166,9 +162,14 @@ export function createMarketDetail(kind: DetailKind): MarketDetail {
     })
   }
 
-  function close(): void {
-    state.closed = true
-  }
-
   return state
+}
+
+/**
+ * What a detail page holds: its call record, the market whose replies go through it, and timers
+ * that run from the page's creation to its closing, also while covered.
+ */
+export function marketDetailData(kind: DetailKind) {
+  const calls = createPageCalls()
+  return { calls, detail: createMarketDetail(kind, calls), timers: createPageTimers('while-open') }
 }

@@ -7,7 +7,7 @@ import { useLoginStore } from '@/common/login-store'
 import { getUsers } from '@/common/storage'
 import type { AjaxOptions, ReplyResponse } from '@/common/request'
 import { mountApp, ui, type MountedApp } from '../../support/mount-app'
-import { submit, tap, type } from './form'
+import { leave, submit, tap, type } from './form'
 
 /** Every call is held until the test answers it, as a slow service would. */
 const held: { url: string; answer: (body: Record<string, unknown>) => Promise<void> }[] = []
@@ -171,5 +171,74 @@ describe('a reply that arrives after its page was left', () => {
     expect(ui.events.slice(events)).toEqual([])
     expect(getUsers()).toBe('')
     expect(useLoginStore().hasLogin).toBe(false)
+  })
+})
+
+interface LateCheckCase {
+  name: string
+  page: string
+  url: string
+  /** what the user does that sends the call */
+  ask: (app: MountedApp) => Promise<void>
+  answer: Record<string, unknown>
+}
+
+const CHECKS: LateCheckCase[] = [
+  {
+    name: 'the registration address check saying "taken"',
+    page: REGISTER,
+    url: '/registerApi/checkUserEmail.do',
+    ask: async (app) => {
+      await type(app, '请输入邮箱', 'taken@vok.com')
+      await leave(app, '请输入邮箱')
+    },
+    answer: { code: 0, msg: '', data: 'true' },
+  },
+  {
+    name: 'the registration code request',
+    page: REGISTER,
+    url: '/registerApi/sendEmailCode.do',
+    ask: async (app) => {
+      await type(app, '请输入邮箱', 'new@vok.com')
+      await tap(app, '获取验证码')
+    },
+    answer: { code: 0, msg: '', data: null },
+  },
+  {
+    name: 'the recovery code request',
+    page: FORGET,
+    url: '/userCenterApi/sendEmailCode.do',
+    ask: async (app) => {
+      await type(app, '请输入邮箱', 'demo@vok.example')
+      await tap(app, '获取验证码')
+    },
+    answer: { code: 0, msg: '', data: null },
+  },
+  {
+    name: 'a refused second-factor code request',
+    page: buildUrl(TWO_FACTOR, { email: 'demo@vok.example', valideType: 2, number: 'n1', phone: '138****0000' }),
+    url: '/loginApi/sendTelCode.do',
+    ask: (app) => tap(app, '获取短信验证码'),
+    answer: { code: 10001, msg: '发送过于频繁', data: null },
+  },
+]
+
+describe('a field check or code request answered after its page was closed', () => {
+  it.each(CHECKS)('$name shows nothing on the login page gone back to', async ({ page, url, ask, answer }) => {
+    const app = await mountApp()
+    await open(`/${LOGIN}`)
+    await open(`/${page}`)
+    await app.settle()
+    await ask(app)
+    expect(callsTo(url)).toHaveLength(1)
+    await back()
+    await app.settle()
+    expect(routes()).toEqual([HOME, LOGIN])
+    const events = ui.events.length
+
+    await callsTo(url)[0].answer(answer)
+    await app.settle()
+    expect(ui.events.slice(events)).toEqual([])
+    expect(routes()).toEqual([HOME, LOGIN])
   })
 })

@@ -1053,6 +1053,73 @@ describe('lists below the form', () => {
     expect(ui.toasts().at(-1)).toBe('委托不存在')
   })
 
+  describe('an order whose answer is lost', () => {
+    const losses = [
+      { name: 'a failed transport', lose: (c: { fail(): Promise<void> }) => c.fail(), toasts: [] },
+      { name: 'a 502 from a proxy', lose: (c: { badGateway(): Promise<void> }) => c.badGateway(), toasts: ['请稍后重试'] },
+    ]
+
+    it.each(losses)('after $name three taps place one order, and the form frees once the account is read again', async ({ lose, toasts }) => {
+      await signedIn()
+      await segment('限价委托')
+      await answerAll(LIST_URLS.orders, ok([]))
+      vm().tradePrice = '43000'
+      vm().tradeCount = '0.01'
+      await nextTick()
+      const buy = () => app.pageEl().querySelector('.order-button--buy') as HTMLButtonElement
+      buy().click()
+      net.calls = net.calls.filter((c) => c.url === URLS.place)
+      await lose(callsTo(URLS.place)[0])
+      // the order may have been placed: the balance and the lists shown are read before anything else
+      expect(net.calls.filter((c) => !c.answered).map((c) => c.url).sort()).toEqual([URLS.balance, LIST_URLS.orders, URLS.positions].sort())
+      buy().click()
+      buy().click()
+      expect(callsTo(URLS.place)).toHaveLength(1)
+      expect([vm().orderPending, ui.loadingShown()]).toEqual([true, true])
+      expect(ui.toasts()).toEqual([])
+      await answerAll(URLS.balance, ok({ balance: 1990, feeRate: 0.0005 }))
+      await answerAll(URLS.positions, ok([]))
+      expect(vm().orderPending).toBe(true)
+      await answerAll(LIST_URLS.orders, ok([order(7)]))
+      expect([vm().orderPending, ui.loadingShown()]).toEqual([false, false])
+      expect(cards('orders')).toHaveLength(1)
+      expect(ui.toasts()).toEqual(toasts)
+      // what was typed stays: nothing says the order was placed
+      expect([vm().tradePrice, vm().tradeCount]).toEqual(['43000', '0.01'])
+    })
+
+    it('a refused order is an answer: the form frees at once and nothing is read again', async () => {
+      await signedIn()
+      vm().tradePrice = '43000'
+      vm().tradeCount = '0.01'
+      vm().openSubmit('buy')
+      net.calls = net.calls.filter((c) => c.url === URLS.place)
+      await answerAll(URLS.place, refused('可用余额不足'))
+      expect(net.calls).toEqual([])
+      expect([vm().orderPending, ui.loadingShown()]).toEqual([false, false])
+    })
+
+    it('a lost take-profit/stop-loss save holds the popup until the positions are read again', async () => {
+      await signedIn([long, short])
+      await tap(cards('positions')[1].querySelector('.pill'))
+      await answerAll(LIST_URLS.stopLoss, ok([]))
+      await tap(popup('止盈止损')!.querySelector('[data-group="win"] [role="checkbox"]'))
+      vm().setStopPrice('winTradePrice', '42000')
+      vm().setStopPrice('winPrice', '42100')
+      await flush()
+      await tap(byText('[role="dialog"] button', '确定'))
+      await callsTo(LIST_URLS.stopLossChange)[0].badGateway()
+      await tap(byText('[role="dialog"] button', '确定'))
+      expect(callsTo(LIST_URLS.stopLossChange)).toHaveLength(1)
+      expect(ui.toasts()).toEqual([])
+      await answerAll(URLS.positions, ok([{ ...long, stopLoss: true }, short]))
+      expect(ui.toasts()).toEqual(['请稍后重试'])
+      expect(popup('止盈止损')).not.toBeNull()
+      await tap(byText('[role="dialog"] button', '确定'))
+      expect(callsTo(LIST_URLS.stopLossChange)).toHaveLength(2)
+    })
+  })
+
   it('a waiting planned order cancels by its id; one past waiting shows a grey button that does nothing', async () => {
     await signedIn()
     await segment('计划委托')

@@ -305,6 +305,24 @@ describe('the purchase confirmation', () => {
     expect(pending(URLS.buy)).toHaveLength(1)
   })
 
+  it('a purchase whose answer is lost holds the form until the level is read again, then frees it with "请稍后重试"', async () => {
+    await openVerify('3', ok({ tel: 0, google: 1 }))
+    await type('请输入谷歌验证码', '112233')
+    await submit()
+    // the pages beneath asked for the level too
+    const asked = pending(URLS.basic).length
+    await pending(URLS.buy)[0].badGateway()
+    expect(pending(URLS.basic)).toHaveLength(asked + 1)
+    expect((q('button[type="submit"]') as HTMLButtonElement).disabled).toBe(true)
+    await submit()
+    expect(net.to(URLS.buy)).toHaveLength(1)
+    expect(ui.toasts()).toEqual([])
+    await pending(URLS.basic).at(-1)!.reply(ok({ currentLevel: 'VIP2' }))
+    expect((q('button[type="submit"]') as HTMLButtonElement).disabled).toBe(false)
+    expect(ui.toasts()).toEqual(['请稍后重试'])
+    expect(routes().slice(1)).toEqual([VIP, UPGRADE, VERIFY])
+  })
+
   it("a purchase made gives the page's place to a fresh membership centre", async () => {
     await openVerify('2', ok({ tel: 0, google: 1 }))
     await type('请输入谷歌验证码', '112233')

@@ -586,6 +586,32 @@ describe('placing an order', () => {
   })
 })
 
+describe('an order whose answer is lost', () => {
+  const ORDER = { orderId: 31, delegation_id: 31, symbol: 'btcusdt', createTime: 1717203942, direction: 1, price: 43010, amount: 0.01, dealAmount: 0, undealAmount: 0.01 }
+
+  it.each([
+    { how: 'a failed transport', lose: (c: NetCall) => c.fail() },
+    { how: 'a 502 from a proxy', lose: (c: NetCall) => c.badGateway() },
+  ])('after $how holds the form under its mask until the balances and the open orders are read again', async ({ lose }) => {
+    await ready({ held: [URLS.place] })
+    vm().tradeCount = '0.01'
+    vm().openSubmit('buy')
+    held.add(URLS.assets)
+    held.add(URLS.orders)
+    await lose(pending(URLS.place)[0])
+    expect([pending(URLS.assets).length, pending(URLS.orders).length]).toEqual([1, 1])
+    vm().openSubmit('buy')
+    expect(callsTo(URLS.place)).toHaveLength(1)
+    expect([vm().orderPending, ui.loadingShown()]).toEqual([true, true])
+    expect(ui.toasts()).toEqual([])
+    await pending(URLS.assets)[0].reply(ok(WALLET))
+    await pending(URLS.orders)[0].reply(ok([ORDER]))
+    expect([vm().orderPending, ui.loadingShown()]).toEqual([false, false])
+    expect(ui.toasts()).toEqual(['请稍后重试'])
+    expect(vm().entrustAccordionLists).toHaveLength(1)
+  })
+})
+
 describe('the lists', () => {
   const ORDER = { orderId: 31, delegation_id: 31, symbol: 'btcusdt', createTime: new Date(2024, 5, 1, 9, 5, 42).getTime() / 1000, direction: 2, price: 50000, amount: 0.01, dealAmount: 0, undealAmount: 0.01 }
   const FILL = { tradeId: 32, symbol: 'btcusdt', tradeTime: ORDER.createTime, direction: 2, tradePrice: 43010.555, tradeCount: 0.01, tradeFee: 0.43 }

@@ -26,6 +26,9 @@ let server: Server
 let baseUrl = ''
 let seen: Seen[] = []
 let answer: unknown = { code: 0, msg: 'success', data: [] }
+/** the HTTP status of the answer, and a body sent as it is in place of the JSON of `answer` */
+let status = 200
+let rawBody: string | null = null
 let ui: UiRecorder
 
 beforeAll(async () => {
@@ -40,8 +43,9 @@ beforeAll(async () => {
         query: Object.fromEntries(url.searchParams),
         body: Object.fromEntries(new URLSearchParams(text)),
       })
-      res.setHeader('content-type', 'application/json')
-      res.end(JSON.stringify(answer))
+      res.statusCode = status
+      res.setHeader('content-type', rawBody === null ? 'application/json' : 'text/html')
+      res.end(rawBody ?? JSON.stringify(answer))
     })
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
@@ -53,6 +57,8 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
 beforeEach(async () => {
   seen = []
   answer = { code: 0, msg: 'success', data: [] }
+  status = 200
+  rawBody = null
   ui = createUiRecorder()
   resetUi()
   setUiDriver(ui)
@@ -180,5 +186,35 @@ describe('what each call gives back', () => {
     answer = { code: 9999, msg: '系统维护中', data: null }
     expect(await native.fetchCommonData({ symbol: 'btc', type: 'contract' })).toEqual({ status: 'refused', code: 9999, msg: '系统维护中' })
     expect(ui.modals()).toEqual([])
+  })
+})
+
+describe('an order whose answer is lost', () => {
+  const order = () => api.placeOrder({ ...market, amount: '1', price: '2', multiple: 5, operation: 'buy' })
+
+  it.each([
+    { name: 'a 502 page from a proxy reads like a transport failure', status: 502, raw: '<html>502 Bad Gateway</html>', reply: { status: 'refused', code: -1, msg: '请稍后重试', lost: true } },
+    { name: 'a 504 whose body is JSON but no reply', status: 504, raw: '{"error":"Gateway Timeout"}', reply: { status: 'refused', code: -1, msg: '请稍后重试', lost: true } },
+    { name: 'a 500 that carries the service\'s refusal is a refusal', status: 500, raw: null, reply: { status: 'refused', code: 10001, msg: '可用余额不足' } },
+    { name: 'a 200 page that is no reply is a refusal, not lost', status: 200, raw: '<html>portal</html>', reply: { status: 'refused', code: -1, msg: '请稍后重试' } },
+  ])('$name', async (row) => {
+    status = row.status
+    rawBody = row.raw
+    answer = { code: 10001, msg: '可用余额不足', data: null }
+    expect(await order()).toStrictEqual(row.reply)
+    expect(seen).toHaveLength(1)
+  })
+
+  it('a transport failure after the order went out is marked lost, and its toast shown', async () => {
+    const dead = createServer((req) => req.socket.destroy())
+    await new Promise<void>((resolve) => dead.listen(0, '127.0.0.1', resolve))
+    applyConfig({ baseUrl: `http://127.0.0.1:${(dead.address() as { port: number }).port}` })
+    initHelper(`http://127.0.0.1:${(dead.address() as { port: number }).port}`)
+    try {
+      expect(await order()).toStrictEqual({ status: 'dropped', lost: true })
+      expect(ui.toasts()).toEqual(['请稍后重试'])
+    } finally {
+      await new Promise<void>((resolve) => dead.close(() => resolve()))
+    }
   })
 })

@@ -89,6 +89,7 @@ describe('lint keeps the layout', () => {
     ['a kit importing the form-body type of platform/http', 'src/common/kits/fixture.ts', "import type { FormFields } from '@/platform/http'\nexport type X = FormFields\n"],
     ['a native-rendered page importing its own service module', 'src/pages/contract/contract-trade/fixture.ts', "import { fetch as x } from '@/common/native-fetch'\n" + use],
     ['a native-rendered page importing its own folder and its controls', 'src/pages/spotTrade/spotTrade-trade/fixture.ts', "import x from './spotTrade-trade.vue'\nimport y from '@/components/market-detail/DetailScreen.vue'\nvoid [x, y]\n"],
+    ['a native-rendered page importing the call record and the holder', 'src/pages/spotTrade/spotTrade-trade/fixture.ts', "import { createPageCalls as x } from '@/common/kits/page-calls'\nimport { sendHeld as y } from '@/common/kits/send-held'\nvoid [x, y]\n"],
   ])('passes %s', async (_name, path, source) => {
     expect(await rulesBroken(path, source)).toEqual([])
   })

@@ -64,8 +64,8 @@ function formValues() {
     feeRate: 0,
     showServiceWindow: false,
     checkflag: true,
-    /** an order command is on its way: the form sends nothing more until it is answered */
-    orderPending: false,
+    /** an order is held (send-held): the form sends nothing more until it is free */
+    sending: false,
     loadingOwner: 'none' as LoadingOwner,
   }
 }

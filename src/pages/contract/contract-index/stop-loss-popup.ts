@@ -1,6 +1,6 @@
 // The take-profit/stop-loss popup of a position as a model the contract tab holds: the form, the
 // position it is open for, the load of the saved settings (a load answers only its own opening)
-// and the save, sent once.
+// and the save, sent once by the one holder.
 
 import { reactive } from 'vue'
 import { toast } from '@/platform/ui'
@@ -10,6 +10,7 @@ import { DROPPED } from '@/common/core/reply'
 import { cutText } from '@/common/core/order-form'
 import type { TradeKind } from '@/common/core/trade-records'
 import { createLatestReply } from '@/common/kits/latest-reply'
+import { sendHeld, type Reread } from '@/common/kits/send-held'
 import { checkStopLoss, emptyStopLossForm, stopLossChangeOf, stopLossFormOf, type StopLossForm, type StopPriceField } from './contract-stop-loss'
 
 export function createStopLossPopup() {
@@ -18,8 +19,8 @@ export function createStopLossPopup() {
     ...emptyStopLossForm(),
     stopPopupShow: false,
     winLossId: '' as string | number,
-    /** a save is on its way */
-    stopLossPending: false,
+    /** a save is held (send-held): the popup sends nothing more until it is free */
+    sending: false,
     get form(): StopLossForm {
       const { winStatus, winTradePrice, winPrice, lossStatus, lossTradePrice, lossPrice } = popup
       return { winStatus, winTradePrice, winPrice, lossStatus, lossTradePrice, lossPrice }
@@ -51,17 +52,18 @@ export function createStopLossPopup() {
       const cut = cutText(value, precision)
       if (cut !== value) popup[field] = cut
     },
-    /** Checks and saves both settings once; a check that fails shows its toast and sends nothing. */
-    async submit(type: TradeKind): Promise<ApiReply<null>> {
-      if (popup.stopLossPending) return DROPPED
+    /**
+     * Checks and saves both settings once; a check that fails shows its toast and sends nothing.
+     * A lost reply holds the popup until `reread` has read the positions again.
+     */
+    async submit(type: TradeKind, reread: Reread): Promise<ApiReply<null>> {
+      if (popup.sending) return DROPPED
       const failed = checkStopLoss(popup.form)
       if (failed) {
         toast(failed)
         return DROPPED
       }
-      popup.stopLossPending = true
-      const reply = await changeStopLoss(stopLossChangeOf(popup.winLossId, type, popup.form))
-      popup.stopLossPending = false
+      const reply = await sendHeld(popup, () => changeStopLoss(stopLossChangeOf(popup.winLossId, type, popup.form)), reread)
       if (reply.status === 'ok') popup.stopPopupShow = false
       return reply
     },

@@ -39,7 +39,8 @@ export function createSpotForm() {
     currPercentIndex: -1,
     /** the next book fills the price in (after a change of pair) */
     autoFillPrice: true,
-    orderPending: false,
+    /** an order is held (send-held): the form sends nothing more until it is free */
+    sending: false,
     loadingOwner: 'none' as LoadingOwner,
     bind(read: () => FormPair) {
       pair = read

@@ -196,5 +196,10 @@ export function afterTransfer(state: TransferState): TransferLoad[] {
   state.amount = ''
   const chosen = selectedOption(sideOf(state))
   if (chosen) state.symbol = chosen.symbol
+  return balanceLoads(state)
+}
+
+/** The read of the balance a transfer takes from: the wallet's, or the contract account's. */
+export function balanceLoads(state: TransferState): TransferLoad[] {
   return state.operation === 'out' ? [{ what: 'options', direction: 'out' }] : [{ what: 'wallet' }]
 }
