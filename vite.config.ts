@@ -6,6 +6,8 @@ import postcssOwnFonts from './scripts/postcss-own-fonts.ts'
 import { htmlEntryPath } from './scripts/html-entry-path.ts'
 import { CHART_PAGE } from './service/static.ts'
 import { firstScreenPreload, precompress } from './scripts/first-screen.ts'
+import { pictureSrcset } from './scripts/picture-srcset.ts'
+import { homeFrame } from './scripts/home-frame.ts'
 
 // The chart page is an entry of its own, built where the service serves it from.
 const CHART_PAGE_SOURCE = 'src/hybrid/html/kline.html'
@@ -15,9 +17,11 @@ const ENTRY_PAGE_SOURCE = 'src/pages/index/index-index/index-index.vue'
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // every picture of the app is shown from its WebP copy at the screen's density
+    vue({ template: { compilerOptions: { nodeTransforms: [pictureSrcset] } } }),
     htmlEntryPath(CHART_PAGE_SOURCE, CHART_PAGE.file),
     firstScreenPreload(ENTRY_PAGE_SOURCE, ['config.json']),
+    homeFrame(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

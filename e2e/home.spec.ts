@@ -228,3 +228,45 @@ test('the home and market carousels take the window\'s new width when their tab 
   await page.getByRole('tab', { name: '行情' }).click()
   await expect.poll(async () => [...new Set(await carousel('.market__page'))]).toEqual([375])
 })
+
+// The boxes of the home tab's first pictures: the built page's frame, then the app drawn over it.
+const FRAME_BOXES = `[...document.querySelectorAll('#vok-splash img')].map((i) => { const r = i.getBoundingClientRect(); return [r.x, r.y, r.width, r.height].map(Math.round) })`
+const APP_BOXES = `[
+  '.vok-titlebar .home__logo', '.home__banner-picture', '.home__notice-icon',
+  ...[0, 1, 2, 3].map((i) => '.home__shortcut:nth-child(' + (i + 1) + ') .home__shortcut-icon'),
+  ...[0, 1, 2, 3, 4].map((i) => '.vok-tabbar__item:nth-child(' + (i + 1) + ') .vok-tabbar__icon'),
+].map((s) => { const r = document.querySelector('section.vok-page:not([hidden]) ' + s + ', ' + s).getBoundingClientRect(); return [r.x, r.y, r.width, r.height].map(Math.round) })`
+
+test('the first paint shows the home frame without any script, and the app is drawn over it in the same places', async ({ browser, page, service }) => {
+  const still = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true })
+  const bare = await still.newPage()
+  await bare.goto(service.url)
+  await expect(bare.locator('#vok-splash .hf-banner')).toBeVisible()
+  await expect.poll(() => bare.evaluate(`[...document.querySelectorAll('#vok-splash img')].every((i) => i.complete && i.naturalWidth > 0)`)).toBe(true)
+  // the pictures of the screen's density, in WebP
+  expect(await bare.evaluate(`document.querySelector('#vok-splash .hf-banner').currentSrc`)).toMatch(/notice@2x-[^/]*\.webp$/)
+  const frame = (await bare.evaluate(FRAME_BOXES)) as number[][]
+  await still.close()
+
+  await page.goto(`${service.url}/`)
+  await expect(page.locator('#vok-splash')).toHaveCount(0)
+  await expect(page.locator('.home__banner-picture').first()).toBeVisible()
+  expect(await page.evaluate(APP_BOXES)).toEqual(frame)
+  expect(await page.locator('.home__banner-picture').first().evaluate((i: HTMLImageElement) => i.currentSrc)).toMatch(/notice@2x-[^/]*\.webp$/)
+})
+
+test('the first screen fetches its pictures in WebP, under 120 KB, and those below it load lazily', async ({ page, openApp }) => {
+  await openApp()
+  await expect(board(page).locator('.board__row').first()).toBeVisible()
+  await expect.poll(() => page.evaluate(`document.querySelector('.home__banner-picture').complete`)).toBe(true)
+  const pictures = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'img').map((e) => [new URL(e.name).pathname, e.encodedBodySize])`,
+  )) as Array<[string, number]>
+  expect(pictures.length).toBeGreaterThan(0)
+  expect(pictures.filter(([path]) => !path.endsWith('.webp'))).toEqual([])
+  expect(pictures.reduce((sum, [, size]) => sum + size, 0)).toBeLessThanOrEqual(120 * 1024)
+  // the decoration and the medals are left to the browser to fetch as the user nears them
+  const below = visiblePage(page).locator('.home__decoration, .ranking__medal')
+  await expect(below).toHaveCount(4)
+  for (const picture of await below.all()) await expect(picture).toHaveAttribute('loading', 'lazy')
+})

@@ -24,6 +24,8 @@ test('withdraws USDT to an address picked from the address book with the SMS cod
     body: new URLSearchParams({ address: COLD_WALLET, label: '冷钱包', coinId: '1', password: '', code: SMS_CODE, google: '', walletType: 'ERC20', token }),
   })
   expect((await saved.json()).code).toBe(0)
+  // the phone had a code a moment ago: the next one goes a minute later
+  await service.hook('/__test/clock', { advanceMs: 60_000 })
 
   const mine = visiblePage(page)
   const usdt = mine.locator('[data-test="coin-row"]').filter({ hasText: 'USDT' })

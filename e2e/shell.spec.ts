@@ -36,6 +36,9 @@ for (const [n, group] of routeGroups.entries()) test(`every route opens by its a
     const bar = shown.locator('.vok-titlebar')
     if (entry.window.titleBar === 'none') {
       await expect(bar, entry.route).toHaveCount(0)
+    } else if (initialTitle(entry).trim() === '') {
+      // a page that draws its own title content shows no blank title heading
+      await expect(bar.locator('.vok-titlebar__title'), entry.route).toHaveCount(0)
     } else {
       await expect(bar.locator('.vok-titlebar__title'), entry.route).toHaveText(initialTitle(entry), {
         useInnerText: false,

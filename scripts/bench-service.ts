@@ -116,7 +116,7 @@ async function startService(extraContracts: number, ownTicks = true) {
 /** A logged-in demo account with money enough for every order of the run. */
 function demoToken(kit: ApiKit): string {
   const account = kit.state.accountByEmail(DEMO_EMAIL)!
-  kit.ledger.contractAccount(account.id, 'contract', 'btc').available = new Big(1e9)
+  kit.ledger.credit(kit.ledger.contractAccount(account.id, 'contract', 'btc'), new Big(1e9))
   return kit.state.issueToken(account.id)
 }
 

@@ -138,6 +138,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   app.addHook('preClose', (done) => {
     clearInterval(clock)
     ctx.push.close()
+    void ctx.qrPictures.close()
     done()
   })
   return app

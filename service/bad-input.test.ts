@@ -1,7 +1,7 @@
 // The service against hostile and malformed requests: it refuses them quickly and clearly, and
 // keeps answering everyone else meanwhile.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startService, type RunningService } from './test-support'
+import { fastest, startService, type RunningService } from './test-support'
 
 let svc: RunningService
 let token: string
@@ -16,18 +16,6 @@ beforeEach(async () => {
   await svc.hook('/__test/reset')
   token = await svc.token()
 })
-
-// The fastest of a few tries: a refusal that does the work of its input is slow every time, while
-// a machine busy with other processes slows only some of them.
-async function fastest(call: () => Promise<unknown>, tries = 5): Promise<number> {
-  let best = Infinity
-  for (let i = 0; i < tries; i++) {
-    const started = performance.now()
-    await call()
-    best = Math.min(best, performance.now() - started)
-  }
-  return best
-}
 
 const place = (fields: Record<string, string>) =>
   svc.post('/tradeApi/orders/place.do', { token, symbol: 'btcusdt', price: '1000', amount: '0.01', operation: 'buy', type: 'spot', ...fields })

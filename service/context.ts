@@ -8,6 +8,8 @@ import { Ledger } from './ledger'
 import { MarketSimulator } from './market/simulator'
 import { MARKETS, withExtraContracts } from './fixtures/markets'
 import { PushHub } from './push'
+import { QrPictures } from './qr-pictures'
+import { SecondFactors } from './second-factors'
 import type { ServiceSettings } from './settings'
 import { ServiceState } from './state'
 import { FundingBook } from './trading/funding'
@@ -18,6 +20,8 @@ export interface ServiceContext {
   /** the time logins and password locks expire by */
   clock: ServiceClock
   state: ServiceState
+  /** the one check of second factors, with the codes sent and the tries counted */
+  factors: SecondFactors
   /** wallet and contract-account balances of every account */
   ledger: Ledger
   market: MarketSimulator
@@ -27,6 +31,8 @@ export interface ServiceContext {
   walletRecords: WalletRecords
   faults: FaultSwitches
   push: PushHub
+  /** the QR pictures served, drawn once each */
+  qrPictures: QrPictures
   /** adds a step to `reset`, for a family that keeps state of its own */
   onReset(step: () => void): void
   /** accounts, market, faults and every family's state back to the seed */
@@ -41,6 +47,7 @@ function seedAccounts(demoPassword: string | undefined): AccountFixture[] {
 export function createContext(settings: ServiceSettings): ServiceContext {
   const clock = new ServiceClock()
   const state = new ServiceState(seedAccounts(settings.demoPassword), clock.now)
+  const factors = new SecondFactors(state, clock.now)
   const ledger = new Ledger()
   const market = new MarketSimulator({ seed: settings.seed, fixtures: withExtraContracts(MARKETS, settings.extraContracts) })
   const funding = new FundingBook(market)
@@ -50,6 +57,7 @@ export function createContext(settings: ServiceSettings): ServiceContext {
   const steps: (() => void)[] = [
     () => clock.reset(),
     () => state.reset(),
+    () => factors.reset(),
     () => ledger.reset(),
     () => market.reset(),
     () => faults.reset(),
@@ -60,12 +68,14 @@ export function createContext(settings: ServiceSettings): ServiceContext {
     settings,
     clock,
     state,
+    factors,
     ledger,
     market,
     funding,
     walletRecords,
     faults,
     push,
+    qrPictures: new QrPictures(),
     onReset: (step) => steps.push(step),
     reset: () => steps.forEach((step) => step()),
   }

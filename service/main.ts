@@ -1,6 +1,7 @@
 // Starts the demo service: `npm run service` (PORT, HOST and the VOK_* settings from the environment).
 
 import { buildService } from './app'
+import { openableAddress } from './own-address'
 import { readEnv } from './settings'
 
 async function main(): Promise<void> {
@@ -18,11 +19,8 @@ async function main(): Promise<void> {
     process.exit(1)
   }
   const address = app.server.address()
-  const actualPort = typeof address === 'object' && address ? address.port : port
-  // an address that listens everywhere is opened through the loopback
-  const openable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
-  const shownHost = openable.includes(':') ? `[${openable}]` : openable
-  console.log(`VOK demo service: open http://${shownHost}:${actualPort}/`)
+  const listening = typeof address === 'object' && address ? address : { address: host, port }
+  console.log(`VOK demo service: open ${openableAddress(listening)}/`)
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0))

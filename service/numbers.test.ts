@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readDecimal, readLeverage } from './numbers'
+import { fastest } from './test-support'
 
 describe('reading a number sent as text', () => {
   it.each([
@@ -45,11 +46,12 @@ describe('reading a number sent as text', () => {
     expect(readDecimal('.', { decimals: 2, bareDot: true }).ok).toBe(false)
   })
 
-  it('refuses huge texts in about the time of a short one', () => {
+  it('refuses huge texts in about the time of a short one', async () => {
     const huge = '9'.repeat(1024 * 1024) + '.5'
-    const started = performance.now()
-    for (let i = 0; i < 100; i++) readDecimal(huge, { decimals: 2 })
-    expect(performance.now() - started).toBeLessThan(50)
+    const hundred = () => {
+      for (let i = 0; i < 100; i++) readDecimal(huge, { decimals: 2 })
+    }
+    expect(await fastest(hundred)).toBeLessThan(50)
   })
 
   it.each([

@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { channelChanges, channelMessage, parseChannel, wholeDataText, type ChannelName } from './market/channel'
 import type { MarketSimulator } from './market/simulator'
+import { maySubscribe, SocketAdmission } from './push-limits'
 import { socketOriginAllowed } from './security-headers'
 
 export const PUSH_PATH = '/ws'
@@ -70,6 +71,7 @@ export interface PushSnapshot {
 export class PushHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
   private readonly clients = new Set<PushClient>()
+  private readonly admission = new SocketAdmission()
   private server: Server | null = null
   private heartbeat: NodeJS.Timeout | null = null
   private lastPing = 0
@@ -172,6 +174,13 @@ export class PushHub {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n')
       return
     }
+    // one address holds a bounded number of sockets; the place is freed when its socket closes
+    const free = this.admission.admit(request.socket.remoteAddress ?? '')
+    if (!free) {
+      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\n\r\n')
+      return
+    }
+    socket.once('close', free)
     this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws))
   }
 
@@ -202,8 +211,11 @@ export class PushHub {
     }
     if ('sub' in f) {
       const channel = parseChannel(this.market, f.sub)
+      // past its share of channels a socket's further subscriptions are ignored, as unknown ones are;
       // subscribed again, it starts again from a whole message
-      if (channel) client.subscriptions.set(f.sub as string, { channel, shown: null, waiting: false })
+      if (channel && (client.subscriptions.has(f.sub as string) || maySubscribe(client.subscriptions.size))) {
+        client.subscriptions.set(f.sub as string, { channel, shown: null, waiting: false })
+      }
     }
     if (typeof f.unsub === 'string') {
       client.subscriptions.delete(f.unsub)

@@ -19,10 +19,10 @@ const advance = (ms: number) => svc.hook('/__test/clock', { advanceMs: ms })
 const MINUTE = 60_000
 
 describe('password tries', () => {
-  it('locks an account for a minute after 5 wrong passwords, the right one included, then lets it in', async () => {
+  it('locks an account for 15 minutes after 5 wrong passwords, the right one included, then lets it in', async () => {
     for (let i = 0; i < 5; i++) expect((await login(NO_FACTOR_EMAIL, 'Wrong999')).msg).toBe('账号或密码错误')
     expect(await login(NO_FACTOR_EMAIL, 'Demo1234')).toMatchObject({ code: 10001, msg: PASSWORD_LOCKED_MSG })
-    await advance(59_000)
+    await advance(15 * MINUTE - 1_000)
     expect((await login(NO_FACTOR_EMAIL, 'Demo1234')).msg).toBe(PASSWORD_LOCKED_MSG)
     await advance(2_000)
     expect(await login(NO_FACTOR_EMAIL, 'Demo1234')).toMatchObject({ code: 0 })

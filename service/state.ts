@@ -1,7 +1,9 @@
 // Accounts and login tokens of the demo service, in memory; `reset` rebuilds them from the seed.
 
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { ACCOUNTS, type AccountFixture } from './fixtures/accounts'
+import { DUMMY_HASH, PasswordHasher, isRefused, seedHash, type PasswordHash, type Refused } from './hashing'
+import { TryLimiter } from './try-limit'
 
 /** An account as the service keeps it: the seed's fields, with a hash in place of the password. */
 export interface Account extends Omit<AccountFixture, 'password' | 'fundPassword'> {
@@ -10,58 +12,20 @@ export interface Account extends Omit<AccountFixture, 'password' | 'fundPassword
   fundPasswordHash: PasswordHash | null
 }
 
-interface PasswordHash {
-  salt: Buffer
-  hash: Buffer
-}
-
-const HASH_BYTES = 32
 // accounts opened while the service runs are numbered from here, clear of the seed's ids
 const FIRST_OPENED_ID = 10001
 
 /** A login ends after this long without a call. */
 export const TOKEN_IDLE_MS = 24 * 60 * 60 * 1000
-/** Wrong passwords within `PASSWORD_WINDOW_MS` that lock an account's password tries... */
-export const PASSWORD_TRIES = 5
-export const PASSWORD_WINDOW_MS = 15 * 60 * 1000
-/** ...for this long after the last of them. */
-export const PASSWORD_LOCK_MS = 60 * 1000
-export const PASSWORD_LOCKED_MSG = '密码错误次数过多，请1分钟后再试'
+export const PASSWORD_LOCKED_MSG = '密码错误次数过多，请15分钟后再试'
 
-const MAX_TRIED_NAMES = 10_000
+export type PasswordCheck = 'ok' | 'wrong' | 'locked' | Refused
 
-export type PasswordCheck = 'ok' | 'wrong' | 'locked'
-
-// Hashing is slow on purpose; a seed password is hashed once per process, not on every reset.
-const seedHashes = new Map<string, PasswordHash>()
-
-/** Hashing off the event loop (libuv's pool): a burst of logins does not stall every other call. */
-function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => scrypt(password, salt, HASH_BYTES, (error, key) => (error ? reject(error) : resolve(key))))
-}
-
-async function hashPassword(password: string): Promise<PasswordHash> {
-  const salt = randomBytes(16)
-  return { salt, hash: await scryptAsync(password, salt) }
-}
-
-async function matches(password: string, stored: PasswordHash): Promise<boolean> {
-  return timingSafeEqual(await scryptAsync(password, stored.salt), stored.hash)
-}
-
-// the seed's passwords are hashed once, when the service starts, before it takes any call
-function seedHash(password: string): PasswordHash {
-  let hashed = seedHashes.get(password)
-  if (!hashed) {
-    const salt = randomBytes(16)
-    hashed = { salt, hash: scryptSync(password, salt, HASH_BYTES) }
-    seedHashes.set(password, hashed)
-  }
-  return hashed
-}
-
-// an unknown login name is checked against this, so that it takes as long as a wrong password
-const DUMMY_HASH: PasswordHash = { salt: randomBytes(16), hash: randomBytes(HASH_BYTES) }
+/**
+ * Whose tries a password check counts against: the logins of the name, or the password change of
+ * a signed-in account, whose wrong old passwords do not lock the owner's own login.
+ */
+export type PasswordScope = 'login' | 'change'
 
 interface TokenEntry {
   userId: number
@@ -75,8 +39,10 @@ function emailKey(email: string): string {
 export class ServiceState {
   private accounts = new Map<number, Account>()
   private tokens = new Map<string, TokenEntry>()
-  /** times of the recent wrong passwords, per account id or unknown login name */
-  private wrongTries = new Map<string, number[]>()
+  /** wrong passwords, per scope and account id or unknown login name */
+  private readonly passwordTries: TryLimiter
+  /** every password hash of this service is computed here */
+  readonly hasher: PasswordHasher
   /** the token issued last to each account, which quick unlock hands back */
   private lastTokens = new Map<number, string>()
 
@@ -85,6 +51,8 @@ export class ServiceState {
     /** the service's clock in ms (tests move it) */
     private readonly now: () => number = Date.now,
   ) {
+    this.passwordTries = new TryLimiter(now)
+    this.hasher = new PasswordHasher(now)
     this.reset()
   }
 
@@ -92,7 +60,8 @@ export class ServiceState {
   reset(): void {
     this.tokens.clear()
     this.lastTokens.clear()
-    this.wrongTries.clear()
+    this.passwordTries.reset()
+    this.hasher.reset()
     this.accounts.clear()
     for (const fixture of this.seed) {
       const { password, fundPassword, ...rest } = structuredClone(fixture)
@@ -119,11 +88,13 @@ export class ServiceState {
     return [...this.accounts.values()]
   }
 
-  /** Opens an account (a registration); it gets the next free id. */
-  async addAccount(fixture: Omit<AccountFixture, 'id'>): Promise<Account> {
+  /** Opens an account (a registration) for a caller at `caller`; it gets the next free id. */
+  async addAccount(fixture: Omit<AccountFixture, 'id'>, caller: string): Promise<Account | Refused> {
     const { password, fundPassword, ...rest } = structuredClone(fixture)
-    const passwordHash = await hashPassword(password)
-    const fundPasswordHash = fundPassword ? await hashPassword(fundPassword) : null
+    const passwordHash = await this.hasher.hash(caller, password)
+    if (isRefused(passwordHash)) return passwordHash
+    const fundPasswordHash = fundPassword ? await this.hasher.hash(caller, fundPassword) : null
+    if (isRefused(fundPasswordHash)) return fundPasswordHash
     // the id is taken once the hashes are done, so two registrations at once get two ids
     const id = Math.max(FIRST_OPENED_ID - 1, ...this.accounts.keys()) + 1
     const account: Account = { ...rest, id, passwordHash, fundPasswordHash }
@@ -139,48 +110,40 @@ export class ServiceState {
   }
 
   /**
-   * Checks a login password. `name` is the login name asked for, which counts the tries of an
-   * unknown account as well: no answer, nor its time, tells an unknown account from a known one.
-   * After `PASSWORD_TRIES` wrong passwords within `PASSWORD_WINDOW_MS` the tries are refused
-   * unchecked for `PASSWORD_LOCK_MS`.
+   * Checks a password. `name` is the login name asked for, which counts the tries of an unknown
+   * account as well: no answer, nor its time, tells an unknown account from a known one. The
+   * tries count per scope (the logins, or the password change) and lock as `TryLimiter` says.
    */
-  async checkPassword(account: Account | null, name: string, password: string): Promise<PasswordCheck> {
-    const key = account ? `id:${account.id}` : `name:${emailKey(name)}`
-    const now = this.now()
-    const recent = (this.wrongTries.get(key) ?? []).filter((at) => now - at < PASSWORD_WINDOW_MS)
-    if (recent.length >= PASSWORD_TRIES && now - recent[recent.length - 1] < PASSWORD_LOCK_MS) return 'locked'
-    const right = await matches(password, account ? account.passwordHash : DUMMY_HASH)
-    if (account && right) {
-      this.wrongTries.delete(key)
-      return 'ok'
-    }
-    recent.push(now)
-    this.wrongTries.set(key, recent.slice(-PASSWORD_TRIES))
-    if (this.wrongTries.size > MAX_TRIED_NAMES) this.forgetOldTries(now)
-    return 'wrong'
+  async checkPassword(account: Account | null, name: string, password: string, caller: string, scope: PasswordScope = 'login'): Promise<PasswordCheck> {
+    const key = `${scope}:` + (account ? `id:${account.id}` : `name:${emailKey(name)}`)
+    const outcome = await this.passwordTries.attempt(key, async () => {
+      const right = await this.hasher.matches(caller, password, account ? account.passwordHash : DUMMY_HASH)
+      if (isRefused(right)) return right
+      return account && right ? 'right' : 'wrong'
+    })
+    return outcome === 'right' ? 'ok' : outcome
   }
 
-  // tries of names nobody has are kept too: drop those past the window once there are many
-  private forgetOldTries(now: number): void {
-    for (const [key, times] of this.wrongTries) if (now - times[times.length - 1] >= PASSWORD_WINDOW_MS) this.wrongTries.delete(key)
+  /** A new login password for the account, or why it could not be hashed. */
+  async setPassword(account: Account, password: string, caller: string): Promise<true | Refused> {
+    const hashed = await this.hasher.hash(caller, password)
+    if (isRefused(hashed)) return hashed
+    account.passwordHash = hashed
+    return true
   }
 
-  /** A password check of a signed-in account (quick unlock, a password change). */
-  async verifyPassword(account: Account, password: string): Promise<boolean> {
-    return (await this.checkPassword(account, account.email, password)) === 'ok'
-  }
-
-  async setPassword(account: Account, password: string): Promise<void> {
-    account.passwordHash = await hashPassword(password)
-  }
-
-  async verifyFundPassword(account: Account, password: string): Promise<boolean> {
+  /** Whether the fund password is the account's (false when none is set), or why it was not checked. */
+  async fundPasswordMatches(account: Account, password: string, caller: string): Promise<boolean | Refused> {
     // an account with no fund password takes as long to refuse as a wrong one
-    return (await matches(password, account.fundPasswordHash ?? DUMMY_HASH)) && account.fundPasswordHash !== null
+    const right = await this.hasher.matches(caller, password, account.fundPasswordHash ?? DUMMY_HASH)
+    return isRefused(right) ? right : right && account.fundPasswordHash !== null
   }
 
-  async setFundPassword(account: Account, password: string): Promise<void> {
-    account.fundPasswordHash = await hashPassword(password)
+  async setFundPassword(account: Account, password: string, caller: string): Promise<true | Refused> {
+    const hashed = await this.hasher.hash(caller, password)
+    if (isRefused(hashed)) return hashed
+    account.fundPasswordHash = hashed
+    return true
   }
 
   /** A new opaque login token for the account. */

@@ -1,6 +1,7 @@
 // Helpers for the service's own tests: a service on a free port, form calls, and a push socket
 // that queues what it receives.
 
+import { request as httpRequest } from 'node:http'
 import { WebSocket } from 'ws'
 import type { FastifyInstance } from 'fastify'
 import { buildService, type ServiceOptions } from './app'
@@ -16,7 +17,9 @@ export interface RunningService {
   /** POSTs JSON to a test hook and gives back the status and the parsed body */
   hook(path: string, body?: unknown): Promise<{ status: number; body: any }>
   token(email?: string): Promise<string>
-  socket(options?: { autoPong?: boolean }): Promise<TestSocket>
+  /** form posts from another loopback address (127.0.0.2 and up), as from another caller */
+  from(address: string): { post(path: string, fields?: Record<string, string>): Promise<ReplyEnvelope<any>> }
+  socket(options?: { autoPong?: boolean; from?: string }): Promise<TestSocket>
   close(): Promise<void>
 }
 
@@ -54,8 +57,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     async token(email) {
       return (await service.hook('/__test/token', email ? { email } : {})).body.token as string
     },
+    from(localAddress) {
+      return { post: (path, fields = {}) => postFrom(port, localAddress, path, fields) }
+    },
     async socket(opts = {}) {
-      const socket = await TestSocket.open(url.replace('http:', 'ws:') + '/ws', opts.autoPong ?? true)
+      const socket = await TestSocket.open(url.replace('http:', 'ws:') + '/ws', opts.autoPong ?? true, opts.from)
       sockets.push(socket)
       return socket
     },
@@ -65,6 +71,30 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     },
   }
   return service
+}
+
+/** A form post whose connection leaves from `localAddress` (every 127.x.y.z is this machine). */
+function postFrom(port: number, localAddress: string, path: string, fields: Record<string, string>): Promise<ReplyEnvelope<any>> {
+  const body = new URLSearchParams(fields).toString()
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port, path, method: 'POST', localAddress, agent: false, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } },
+      (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk) => (text += chunk))
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(text) as ReplyEnvelope<any>)
+          } catch (error) {
+            reject(error as Error)
+          }
+        })
+      },
+    )
+    req.on('error', reject)
+    req.end(body)
+  })
 }
 
 export class TestSocket {
@@ -85,8 +115,8 @@ export class TestSocket {
     })
   }
 
-  static open(address: string, autoPong: boolean): Promise<TestSocket> {
-    const ws = new WebSocket(address)
+  static open(address: string, autoPong: boolean, localAddress?: string): Promise<TestSocket> {
+    const ws = new WebSocket(address, localAddress ? { localAddress } : {})
     const socket = new TestSocket(ws, autoPong)
     return new Promise((resolve, reject) => {
       ws.once('open', () => resolve(socket))
@@ -126,3 +156,17 @@ export class TestSocket {
 }
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/**
+ * The fastest of a few tries, in ms: work that grows with its input is slow every time, while a
+ * machine busy with other processes slows only some of the tries.
+ */
+export async function fastest(work: () => unknown, tries = 5): Promise<number> {
+  let best = Infinity
+  for (let i = 0; i < tries; i++) {
+    const started = performance.now()
+    await work()
+    best = Math.min(best, performance.now() - started)
+  }
+  return best
+}

@@ -2,7 +2,7 @@
 // ids in the order of time, listed newest first.
 
 import Big from 'big.js'
-import type { ContractAccountKind } from './ledger'
+import type { ContractAccountKind } from './contract-accounts'
 import type { TransferFixture } from './fixtures/transfers'
 
 export interface TransferEntry {

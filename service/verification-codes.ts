@@ -1,19 +1,14 @@
-// Verification codes the service has sent, by whom they were sent to: each may be used once,
-// expires, and is voided after a few wrong tries so that it cannot be guessed.
+// Verification codes the service has sent, by what they were sent for: each may be used once and
+// expires. Wrong tries are counted per account and factor by the second factors, not per code,
+// so a new code does not start the count again.
 
 export const CODE_TTL_MS = 10 * 60_000
-export const MAX_CODE_ATTEMPTS = 5
-
-/**
- * `ok`: the code matched and is used up; `wrong`: it did not (tries are left); `voided`: it
- * did not, and that was the last try; `missing`: no code was sent, or it expired.
- */
-export type CodeCheck = 'ok' | 'wrong' | 'voided' | 'missing'
+// codes sent for addresses nobody registers stay until they expire: past this many, they go
+const MAX_CODES = 10_000
 
 interface SentCode {
   code: string
   expiresAt: number
-  attempts: number
 }
 
 export class CodeBook {
@@ -21,49 +16,32 @@ export class CodeBook {
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  /** Records a code sent to `to`; a new one replaces an older one. */
-  issue(to: string, code: string): void {
-    this.sent.set(to, { code, expiresAt: this.now() + CODE_TTL_MS, attempts: 0 })
+  /** Records a code sent for `key`; a new one replaces an older one. */
+  issue(key: string, code: string): void {
+    this.sent.set(key, { code, expiresAt: this.now() + CODE_TTL_MS })
+    if (this.sent.size > MAX_CODES) this.dropExpired()
   }
 
-  has(to: string): boolean {
-    const entry = this.sent.get(to)
-    if (entry && entry.expiresAt <= this.now()) this.sent.delete(to)
-    return this.sent.has(to)
+  /** The code sent for `key` that is still valid, or null. */
+  peek(key: string): string | null {
+    const entry = this.sent.get(key)
+    if (!entry) return null
+    if (entry.expiresAt > this.now()) return entry.code
+    this.sent.delete(key)
+    return null
   }
 
-  use(to: string, code: string): CodeCheck {
-    if (!this.has(to)) return 'missing'
-    const entry = this.sent.get(to) as SentCode
-    if (code !== '' && code === entry.code) {
-      this.sent.delete(to)
-      return 'ok'
-    }
-    entry.attempts++
-    if (entry.attempts < MAX_CODE_ATTEMPTS) return 'wrong'
-    this.sent.delete(to)
-    return 'voided'
-  }
-
-  /**
-   * Several codes that confirm one operation: all are used up when all match; otherwise the
-   * first that does not match counts a wrong try and the others stay as they were.
-   */
-  useAll(entries: ReadonlyArray<readonly [to: string, code: string]>): { check: CodeCheck; to: string } {
-    for (const [to, code] of entries) {
-      if (!this.has(to)) return { check: 'missing', to }
-      const entry = this.sent.get(to) as SentCode
-      if (code === '' || code !== entry.code) return { check: this.use(to, code), to }
-    }
-    for (const [to] of entries) this.sent.delete(to)
-    return { check: 'ok', to: '' }
-  }
-
-  forget(to: string): void {
-    this.sent.delete(to)
+  /** Uses up the code of `key` (it passed). */
+  forget(key: string): void {
+    this.sent.delete(key)
   }
 
   clear(): void {
     this.sent.clear()
+  }
+
+  private dropExpired(): void {
+    const now = this.now()
+    for (const [key, entry] of this.sent) if (entry.expiresAt <= now) this.sent.delete(key)
   }
 }

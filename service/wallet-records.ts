@@ -1,7 +1,7 @@
 // The wallet's deposits and withdrawals, as `/userCenterApi/rechargeOrWithdrawList.do` lists
-// them: ids in the order of time, listed newest first. A withdrawal endpoint records each
+// them: ids in the order of time, listed newest first. The withdrawal desk records each
 // withdrawal it accepts with `recordWithdrawal` (state "submitting") and later settles it with
-// `settle` ("success", or "refuse" when it is turned down).
+// `settle` ("success", or "refuse" when it is turned down); this record is the withdrawal.
 
 import Big from 'big.js'
 import { WALLET_HISTORY, type WalletRecordFixture, type WalletRecordState } from './fixtures/wallet-records'
@@ -22,6 +22,14 @@ export interface WalletRecord {
   dateline: number
   /** where a withdrawal was sent; empty for a deposit */
   address: string
+  /** a withdrawal submitted here: its coin id, network and the fee within its amount */
+  detail?: WithdrawalDetail
+}
+
+export interface WithdrawalDetail {
+  coinId: number
+  walletType: string
+  fee: Big
 }
 
 export type WalletSide = 'all' | 'in' | 'out'
@@ -31,6 +39,7 @@ export interface RecordedMove {
   amount: Big
   address?: string
   state?: WalletRecordState
+  detail?: WithdrawalDetail
 }
 
 export class WalletRecords {
@@ -63,6 +72,7 @@ export class WalletRecords {
       coinName: move.coinName.toUpperCase(),
       dateline,
       address: move.address ?? '',
+      ...(move.detail ? { detail: move.detail } : {}),
     }
     this.records.push(record)
     return record
@@ -84,6 +94,11 @@ export class WalletRecords {
     if (!record) return false
     record.state = state
     return true
+  }
+
+  /** The withdrawals the account submitted here (not the seeded past ones), newest first. */
+  withdrawalsOf(userId: number): WalletRecord[] {
+    return this.records.filter((r) => r.userId === userId && r.detail !== undefined).reverse()
   }
 
   /** The account's records of one coin, newest first, of one side or both. */

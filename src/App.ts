@@ -1,10 +1,12 @@
-// The application object: portrait at launch, and the receiver of the messages that
-// native-rendered pages post to the app (full screen, the contract to show, favourites).
+// The application object: portrait at launch, its show and hide as the app goes to the
+// background and back, and the receiver of the messages that native-rendered pages post to the
+// app (full screen, the contract to show, favourites).
 
 import helper from '@/common/helper'
 import { lockOrientation, offBackKey, onBackKey, setFullscreen } from '@/platform/device'
 import { setAppMessageReceiver } from '@/platform/bridge'
-import { switchTab } from '@/platform/router'
+import { onVisibilityChange } from '@/platform/app-window'
+import { appToBackground, appToForeground, switchTab } from '@/platform/router'
 import { readNativePageMessage, type NativePageMessage } from '@/common/core/native-page-message'
 
 export type { NativePageMessage }
@@ -63,12 +65,20 @@ export function onLaunch(): void {
   setAppMessageReceiver(receiveNativePageMessage)
 }
 
+// The app's own show and hide follow the page's visibility, and so does the page on top:
+// going to the background hides it (its timers, polls and subscriptions stop), coming back
+// shows it again.
 export function onAppShow(): void {
-  console.info('[app] shown')
+  appToForeground()
 }
 
 export function onAppHide(): void {
-  console.info('[app] hidden')
+  appToBackground()
+}
+
+/** Raises the app's show and hide as the page goes to the background and back; returns the way to stop. */
+export function followAppVisibility(): () => void {
+  return onVisibilityChange(onAppHide, onAppShow)
 }
 
 /** Forgets the back-key registration; tests call it between cases. */

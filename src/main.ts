@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 // Only the styles of the Vant parts the shell draws (toast, dialog, action sheet, picker, waiting
 // overlay); the pages bring their own. Before app.css, whose theme values must win over Vant's.
-// The icon font (a large inlined file) is only shown by toasts, so it loads after the first screen.
+// The icon font (a large inlined file) is only shown by icon toasts and titled sheets, which load it.
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -23,9 +23,10 @@ import { initStorage } from '@/platform/storage'
 import { setUiDriver } from '@/platform/ui'
 import { vantDriver } from '@/platform/ui-vant'
 import { onFirstRender, startRouter } from '@/platform/router'
-import { appWindow, closeSplash, onVisibilityChange } from '@/platform/app-window'
+import { appWindow, closeSplash } from '@/platform/app-window'
+import { srcsetOf } from '@/platform/assets'
 import { initHelper } from '@/common/helper'
-import { onAppHide, onAppShow, onLaunch } from './App'
+import { followAppVisibility, onLaunch } from './App'
 
 async function boot(): Promise<void> {
   const config = await loadConfig()
@@ -35,8 +36,10 @@ async function boot(): Promise<void> {
   onLaunch()
   const app = createApp(AppShell)
   app.use(createPinia())
+  // the built templates ask it for every picture's WebP copies (scripts/picture-srcset.ts)
+  app.config.globalProperties.$srcsetOf = srcsetOf
   app.mount('#app')
-  onVisibilityChange(onAppHide, onAppShow)
+  followAppVisibility()
   onFirstRender(closeSplash)
   await startRouter({ win: appWindow() })
 }

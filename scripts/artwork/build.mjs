@@ -4,7 +4,9 @@
 //   node scripts/artwork/build.mjs --sheet /tmp/iconfont.png
 //                                        also renders the font's glyphs at 12-48 px into a contact sheet
 //
-// Writes src/static/img/**.png (PNG via resvg), src/static/font/iconfont.ttf (svgicons2svgfont, then
+// Writes src/static/img/**.png (PNG via resvg), beside each picture its WebP copies drawn at the size
+// it is shown at 1x, 2x and 3x (name@1x.webp ..., encoded by sharp) for the pages to choose by the
+// screen's density, src/static/font/iconfont.ttf (svgicons2svgfont, then
 // svg2ttf) and src/static/font/glyphs.json (class name -> glyph character). The output is committed, so
 // the app build never runs this script. Same sources give byte-identical files (fixed font timestamp, no
 // system fonts, fixed order), so a rerun without source changes leaves git clean.
@@ -25,6 +27,7 @@ import { Readable } from 'node:stream'
 import { createRequire } from 'node:module'
 import { Resvg } from '@resvg/resvg-js'
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont'
+import sharp from 'sharp'
 
 const require = createRequire(import.meta.url)
 const svg2ttf = require('svg2ttf')
@@ -54,6 +57,11 @@ const GLYPHS = [
   { file: 'star.svg', name: 'icon-star', code: 0xe66b },
   { file: 'close.svg', name: 'icon-close', code: 0xe711 },
 ]
+
+/** the densities each picture's WebP copies are drawn at */
+const DENSITIES = [1, 2, 3]
+/** lossy WebP with exact alpha: the pictures are flat drawings and words, which it keeps sharp at this quality */
+const WEBP = { quality: 85, alphaQuality: 100, effort: 6, smartSubsample: true }
 
 /** Tab icons: 27 px drawn at three-times scale; "1" normal, "2" selected. */
 const TABS = ['index', 'market', 'contract', 'spotTrade', 'my']
@@ -91,8 +99,8 @@ const PICTURES = [
   // empty states: favourites of the market tab, the open-order and record lists (352 x 200 units)
   picture('favorite.svg', 'img/favorite@3x.png', 360, 300),
   picture('hold.svg', 'img/hold@3x.png', 528, 300),
-  // beginner tutorial, one long picture drawn for the 750 x 5799 box, at two-times density
-  picture('teacher.svg', 'img/teacher@2x.png', 1500, 11598),
+  // beginner tutorial, one long picture drawn for the 750 x 5799 box, at two-times density (four pixels a shown pixel)
+  picture('teacher.svg', 'img/teacher@2x.png', 1500, 11598, [], 4),
   // small arrows: title-bar kind label (9 x 13 px), picker and select arrows, card heading chevron
   picture('ttt.svg', 'img/ttt.png', 27, 39),
   picture('slide.svg', 'img/slide.png', 36, 36),
@@ -160,9 +168,17 @@ const PICTURES = [
   picture('id-holder.svg', 'img/id-holder.png', 1035, 450),
 ]
 
-/** `edits` are text swaps applied to the source first, for a second look of one drawing. */
-function picture(src, out, width, height, edits = []) {
-  return { src, out, width, height, edits }
+/**
+ * `edits` are text swaps applied to the source first, for a second look of one drawing; `density`
+ * is how many pixels of the PNG make one shown pixel, so the WebP copies know the shown size.
+ */
+function picture(src, out, width, height, edits = [], density = 3) {
+  return { src, out, width, height, edits, density }
+}
+
+/** "img/banner/notice.png" and 2 give "img/banner/notice@2x.webp"; a density in the name is dropped. */
+export function webpName(out, density) {
+  return `${out.replace(/(@\dx)?\.png$/, '')}@${density}x.webp`
 }
 
 /** The font files of the pictures with words; a clear stop when the machine lacks them. */
@@ -175,18 +191,32 @@ function cjkFonts() {
   return files
 }
 
-function render(svg, width, height, label) {
+function draw(svg, width, label) {
   const words = WITH_WORDS.has(label)
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: words ? { loadSystemFonts: false, fontFiles: cjkFonts(), defaultFontFamily: CJK_FAMILY } : { loadSystemFonts: false },
     shapeRendering: 2,
   })
-  const image = resvg.render()
+  return resvg.render()
+}
+
+function render(svg, width, height, label) {
+  const image = draw(svg, width, label)
   if (image.width !== width || image.height !== height) {
     throw new Error(`${label}: rendered ${image.width}x${image.height}, expected ${width}x${height}`)
   }
   return image.asPng()
+}
+
+/** The WebP copies of a picture whose PNG is `width` px wide at `density`: drawn anew at each size, not scaled. */
+async function writeWebp(svg, out, width, density, label) {
+  const written = []
+  for (const d of DENSITIES) {
+    const image = draw(svg, Math.round((width / density) * d), label)
+    written.push(await writeOut(webpName(out, d), await sharp(image.asPng()).webp(WEBP).toBuffer()))
+  }
+  return written
 }
 
 async function writeOut(relative, data) {
@@ -209,17 +239,20 @@ async function buildTabs() {
     const label = `tabs/${name}.svg`
     const svg = await readFile(join(SOURCES, 'tabs', `${name}.svg`), 'utf8')
     written.push(await writeOut(`img/${name}1@3x.png`, render(svg, TAB_SIZE, TAB_SIZE, label)))
+    written.push(...(await writeWebp(svg, `img/${name}1@3x.png`, TAB_SIZE, 3, label)))
     const selected = applyEdits(svg, SELECTED_EDITS, label)
     written.push(await writeOut(`img/${name}2@3x.png`, render(selected, TAB_SIZE, TAB_SIZE, label)))
+    written.push(...(await writeWebp(selected, `img/${name}2@3x.png`, TAB_SIZE, 3, label)))
   }
   return written
 }
 
 async function buildPictures() {
   const written = []
-  for (const { src, out, width, height, edits } of PICTURES) {
+  for (const { src, out, width, height, edits, density } of PICTURES) {
     const svg = applyEdits(await readFile(join(SOURCES, 'img', src), 'utf8'), edits, `img/${src}`)
     written.push(await writeOut(out, render(svg, width, height, `img/${src}`)))
+    written.push(...(await writeWebp(svg, out, width, density, `img/${src}`)))
   }
   return written
 }

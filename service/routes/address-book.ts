@@ -7,8 +7,8 @@ import { WALLET_COINS } from '../fixtures/balances'
 import { entryRecord } from '../wallet/address-book'
 import { isAddressShape } from '../wallet/address-shape'
 import { walletDeskOf } from '../wallet/desk'
-import { factorProblem } from '../wallet/factors'
-import { secondFactorsOf } from '../second-factors'
+import { addressProofs } from '../second-factors'
+import { storedText } from '../stored-text'
 
 const NO_ENTRY = '地址不存在'
 const MAX_LABEL = 40
@@ -29,7 +29,7 @@ function idOf(text: string | undefined): number | null {
 }
 
 export const addressBookRoutes: RouteFamily = (api) => {
-  const { state, route } = api
+  const { route, factors } = api
   const desk = walletDeskOf(api)
   const book = desk.addresses
 
@@ -61,22 +61,24 @@ export const addressBookRoutes: RouteFamily = (api) => {
     method: 'POST',
     url: '/userCenterApi/addOrUpdateAddress.do',
     token: true,
-    handler: async ({ user, fields }) => {
+    handler: async ({ user, fields, request }) => {
       const changing = fields.id !== undefined && fields.id !== ''
       const id = changing ? idOf(fields.id) : null
       const existing = id === null ? null : book.get(user.id, id)
       if (changing && !existing) return fail(CODES.refused, NO_ENTRY)
       const address = fields.address ?? ''
       if (!isAddressShape(address)) return fail(CODES.refused, '地址格式不正确')
-      const name = (fields.label ?? '').trim()
+      const name = storedText(fields.label ?? '').trim()
       if (name === '') return fail(CODES.refused, '请输入标签')
       if (name.length > MAX_LABEL) return fail(CODES.refused, `标签最多${MAX_LABEL}个字`)
       const coinId = coinIdOf(fields.coinId)
       if (coinId === null) return fail(CODES.refused, '币种不存在')
       const walletType = walletTypeOf(fields.walletType)
       if (walletType === null) return fail(CODES.refused, '请选择链类型')
-      const problem = await factorProblem(state, secondFactorsOf(api), user, fields, 'address')
-      if (problem) return fail(CODES.refused, problem)
+      const problem = await factors.verify(user, addressProofs(user, fields), request.ip)
+      if (problem) return fail(CODES.refused, problem.msg)
+      // the entry may have been deleted while the code was checked
+      if (existing && !book.get(user.id, existing.id)) return fail(CODES.refused, NO_ENTRY)
       if (existing) {
         // an entry keeps the network it was saved under
         Object.assign(existing, { address, name, coinId })

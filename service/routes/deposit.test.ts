@@ -36,6 +36,8 @@ describe('deposit addresses', () => {
     const png = PNG.sync.read(Buffer.from(await res.arrayBuffer()))
     expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(text)
     expect((await fetch(`${svc.url}/upload/deposit/${encodeURIComponent('<b>x</b>')}.png`)).status).toBe(404)
+    // an address of the right shape that was never handed out draws nothing
+    expect((await fetch(`${svc.url}/upload/deposit/0x${'ab'.repeat(20)}.png`)).status).toBe(404)
   })
 
   it('refuses an unknown coin or network, and a call without a token', async () => {

@@ -1,7 +1,6 @@
 // The deposit address of a coin (for USDT of a network) and its QR picture, drawn by the
 // service under the path the reply names.
 
-import QRCode from 'qrcode'
 import type { RouteFamily } from '../api'
 import { CODES, fail, ok } from '../envelope'
 import { WALLET_COINS } from '../fixtures/balances'
@@ -10,7 +9,11 @@ import { DEPOSIT_PICTURE_ROUTE, depositAddress, depositPicturePath } from '../wa
 
 const PICTURE_PX = 360
 
-export const depositRoutes: RouteFamily = ({ route, app }) => {
+export const depositRoutes: RouteFamily = ({ route, app, qrPictures, onReset }) => {
+  // pictures are drawn only of the addresses handed out, so a run of made-up ones draws nothing
+  const handedOut = new Set<string>()
+  onReset(() => handedOut.clear())
+
   route({
     method: 'POST',
     url: '/userCenterApi/toRecharge.do',
@@ -21,6 +24,7 @@ export const depositRoutes: RouteFamily = ({ route, app }) => {
       const walletType = fields.walletType ?? 'ERC20'
       if (walletType !== 'ERC20' && walletType !== 'OMNI') return fail(CODES.refused, '请选择链类型')
       const address = depositAddress(user.id, coin.coinName, walletType)
+      handedOut.add(address)
       return ok({ address, addressPic: depositPicturePath(address) })
     },
   })
@@ -28,8 +32,8 @@ export const depositRoutes: RouteFamily = ({ route, app }) => {
   app.get<{ Params: { file: string } }>(DEPOSIT_PICTURE_ROUTE, async (request, reply) => {
     const match = /^(.+)\.png$/.exec(request.params.file)
     const address = match?.[1] ?? ''
-    if (!isAddressShape(address)) return reply.code(404).send({ code: CODES.notFound, msg: '图片不存在', data: null })
-    const png = await QRCode.toBuffer(address, { type: 'png', width: PICTURE_PX, margin: 1, errorCorrectionLevel: 'M' })
+    if (!isAddressShape(address) || !handedOut.has(address)) return reply.code(404).send({ code: CODES.notFound, msg: '图片不存在', data: null })
+    const png = await qrPictures.png(address, { width: PICTURE_PX, margin: 1, errorCorrectionLevel: 'M' })
     return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(png)
   })
 }

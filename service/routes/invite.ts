@@ -2,13 +2,13 @@
 // rebates, its invitation picture, and the referral link itself, which counts a click and opens
 // the app's registration with the account's invitation code.
 
-import QRCode from 'qrcode'
 import type { RouteFamily } from '../api'
 import { ok } from '../envelope'
 import { REFERRALS } from '../fixtures/referrals'
+import { ownAddress } from '../own-address'
 import { pageOf } from '../paging'
+import { RateWindow } from '../rate-window'
 import type { Account, ServiceState } from '../state'
-import { ownAddress } from './market-detail'
 
 /** The invitation code of an account: its id in base 36, upper case, after "VOK". */
 export function inviteCodeOf(id: number): string {
@@ -44,16 +44,42 @@ interface MemberRow {
   invitedAt: number
 }
 
-function startOfToday(): number {
-  const day = new Date()
+/** One address counts one click of an account's link in this long. */
+export const CLICK_EVERY_MS = 60 * 60_000
+
+function startOfDay(ms: number): number {
+  const day = new Date(ms)
   day.setHours(0, 0, 0, 0)
   return day.getTime()
 }
 
-export const inviteRoutes: RouteFamily = ({ app, route, state, settings, onReset }) => {
-  /** account id → times (ms) its referral link was opened since the service started */
-  const clicks = new Map<number, number[]>()
-  onReset(() => clicks.clear())
+interface ClickCount {
+  /** clicks since the service started */
+  total: number
+  /** clicks of the day that starts at `day` (ms) */
+  today: number
+  day: number
+}
+
+export const inviteRoutes: RouteFamily = ({ app, route, state, settings, clock, qrPictures, onReset }) => {
+  /** account id → its link's clicks, counted as they come */
+  const clicks = new Map<number, ClickCount>()
+  /** an address's last counted click of each account's link */
+  const counted = new RateWindow(1, CLICK_EVERY_MS, clock.now)
+  onReset(() => {
+    clicks.clear()
+    counted.reset()
+  })
+
+  function countClick(account: Account, caller: string): void {
+    if (!counted.take(`${account.id}|${caller}`)) return
+    const day = startOfDay(clock.now())
+    const count = clicks.get(account.id) ?? { total: 0, today: 0, day }
+    if (count.day !== day) Object.assign(count, { today: 0, day })
+    count.total++
+    count.today++
+    clicks.set(account.id, count)
+  }
 
   /** The account's invited members, newest first: those who registered here, then the seeded ones. */
   function membersOf(account: Account): MemberRow[] {
@@ -72,12 +98,12 @@ export const inviteRoutes: RouteFamily = ({ app, route, state, settings, onReset
   }
 
   function countsOf(account: Account) {
-    const today = startOfToday()
-    const opened = clicks.get(account.id) ?? []
+    const today = startOfDay(clock.now())
+    const opened = clicks.get(account.id)
     const members = membersOf(account)
     return {
-      todayClick: opened.filter((at) => at >= today).length,
-      sumClick: (REFERRALS[account.id]?.earlierClicks ?? 0) + opened.length,
+      todayClick: opened?.day === today ? opened.today : 0,
+      sumClick: (REFERRALS[account.id]?.earlierClicks ?? 0) + (opened?.total ?? 0),
       todaySuccess: members.filter((m) => m.invitedAt * 1000 >= today).length,
       sumSuccess: members.length,
     }
@@ -117,8 +143,8 @@ export const inviteRoutes: RouteFamily = ({ app, route, state, settings, onReset
     const match = PICTURE_FILE.exec((request.params as { file: string }).file)
     const account = match ? state.accountById(Number(match[1])) : null
     if (!account) return reply.code(404).send({ code: 404, msg: '图片不存在', data: null })
-    const link = ownAddress(request, settings.baseUrl) + referralPath(account.id)
-    const picture = await QRCode.toBuffer(link, { type: 'png', width: 600, margin: 3 })
+    const link = ownAddress(app, settings.baseUrl) + referralPath(account.id)
+    const picture = await qrPictures.png(link, { width: 600, margin: 3 })
     return reply.header('cache-control', 'no-store').type('image/png').send(picture)
   })
 
@@ -127,7 +153,7 @@ export const inviteRoutes: RouteFamily = ({ app, route, state, settings, onReset
     const match = REFERRAL_PAGE.exec((request.params as { page: string }).page)
     const account = match ? state.accountById(Number(match[1])) : null
     if (!account) return reply.redirect(REGISTER_ADDRESS)
-    clicks.set(account.id, [...(clicks.get(account.id) ?? []), Date.now()])
+    countClick(account, request.ip)
     return reply.redirect(`${REGISTER_ADDRESS}?invid=${encodeURIComponent(inviteCodeOf(account.id))}`)
   })
 }

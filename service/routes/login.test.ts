@@ -55,7 +55,7 @@ describe('password login and its second factor', () => {
 
   it('completes an authenticator login with the authenticator code', async () => {
     const number = await challenge(GOOGLE_LOGIN_EMAIL)
-    expect((await svc.post('/loginApi/googleLogin.do', { email: GOOGLE_LOGIN_EMAIL, code: '000000', number })).msg).toBe('验证码错误')
+    expect((await svc.post('/loginApi/googleLogin.do', { email: GOOGLE_LOGIN_EMAIL, code: '000000', number })).msg).toBe('谷歌验证码错误')
     const reply = await svc.post('/loginApi/googleLogin.do', { email: GOOGLE_LOGIN_EMAIL, code: DEMO_CODES.authenticator, number })
     expect(reply.code).toBe(0)
     expect(await basicOf(reply.data)).toMatchObject({ email: GOOGLE_LOGIN_EMAIL })
@@ -85,12 +85,17 @@ describe('password login and its second factor', () => {
     expect(reply).toMatchObject({ code: 10001, msg: '验证已失效，请重新登录' })
   })
 
-  it('voids the challenge after five wrong codes, so a code cannot be guessed', async () => {
+  it('locks the factor for 15 minutes after five wrong codes, across new logins, so a code cannot be guessed', async () => {
     const number = await challenge(GOOGLE_LOGIN_EMAIL)
+    const step = (code: string, n = number) => svc.post('/loginApi/googleLogin.do', { email: GOOGLE_LOGIN_EMAIL, code, number: n })
     const msgs: string[] = []
-    for (let i = 0; i < 5; i++) msgs.push((await svc.post('/loginApi/googleLogin.do', { email: GOOGLE_LOGIN_EMAIL, code: `99999${i}`, number })).msg)
-    expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新登录'])
-    const late = await svc.post('/loginApi/googleLogin.do', { email: GOOGLE_LOGIN_EMAIL, code: DEMO_CODES.authenticator, number })
-    expect(late.code).toBe(10001)
+    for (let i = 0; i < 5; i++) msgs.push((await step(`99999${i}`)).msg)
+    expect(msgs).toEqual(Array(5).fill('谷歌验证码错误'))
+    const locked = { code: 10001, msg: '谷歌验证码错误次数过多，请15分钟后再试' }
+    expect(await step(DEMO_CODES.authenticator)).toMatchObject(locked)
+    // a fresh login asks again, and the factor is still locked
+    expect(await step(DEMO_CODES.authenticator, await challenge(GOOGLE_LOGIN_EMAIL))).toMatchObject(locked)
+    await svc.hook('/__test/clock', { advanceMs: 15 * 60_000 })
+    expect((await step(DEMO_CODES.authenticator, await challenge(GOOGLE_LOGIN_EMAIL))).code).toBe(0)
   })
 })

@@ -2,22 +2,17 @@
 // trading state and book, its recent public trades, a contract's description, and the user's
 // invitation QR picture.
 
-import QRCode from 'qrcode'
-import type { FastifyRequest } from 'fastify'
 import type { RouteFamily } from '../api'
 import { CODES, fail, ok } from '../envelope'
 import { parseKind } from '../market/types'
+import { ownAddress } from '../own-address'
+import { referralPath } from './invite'
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-/** The service's own address as the caller reached it (the configured one when set). */
-export function ownAddress(request: FastifyRequest, configured: string): string {
-  return configured || `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`
-}
-
-export const marketDetailRoutes: RouteFamily = ({ route, market, settings }) => {
+export const marketDetailRoutes: RouteFamily = ({ app, route, market, settings, qrPictures }) => {
   route({
     method: 'GET',
     url: '/futuresApi/getCommonData.do',
@@ -61,9 +56,10 @@ export const marketDetailRoutes: RouteFamily = ({ route, market, settings }) => 
     method: 'GET',
     url: '/userCenterApi/getInviteQRCode.do',
     token: true,
-    handler: async ({ user, request }) => {
-      const link = `${ownAddress(request, settings.baseUrl)}/home/s${user.id}.do`
-      return ok(await QRCode.toDataURL(link, { width: 240, margin: 1 }))
+    handler: async ({ user }) => {
+      const link = ownAddress(app, settings.baseUrl) + referralPath(user.id)
+      const png = await qrPictures.png(link, { width: 240, margin: 1 })
+      return ok(`data:image/png;base64,${png.toString('base64')}`)
     },
   })
 }

@@ -73,20 +73,21 @@ describe('membership', () => {
     ['no level chosen', 'demo', { select_level_id: '' }, '请选择购买等级'],
     ['an unknown level', 'demo', { select_level_id: '99' }, '等级不存在'],
     ['the starting level', 'demo', { select_level_id: '1' }, '只能购买高于当前的等级'],
-    ['no authenticator code', 'demo', { google: '' }, '请填写谷歌验证码'],
+    ['no authenticator code', 'demo', { google: '' }, '请输入谷歌验证码'],
     ['a wrong authenticator code', 'demo', { google: '000000' }, '谷歌验证码错误'],
-    ['no SMS code for a bound phone', 'sms', { code: '' }, '请输入手机验证码'],
+    ['no SMS code for a bound phone', 'sms', { code: '' }, '请输入短信验证码'],
     ['a wrong SMS code', 'sms', { code: '000000' }, '短信验证码错误'],
   ])('refuses %s and takes nothing', async (_what, who, over, msg) => {
     const token = await svc.token(who === 'sms' ? SMS_LOGIN_EMAIL : undefined)
+    if (who === 'sms') await svc.get('/userCenterApi/sendOldTelCode.do', { token })
     const reply = await svc.post('/userCenterApi/vipTradeBuyDo.do', { code: DEMO_CODES.sms, google: DEMO_CODES.authenticator, select_level_id: '2', token, ...over })
     expect(reply).toMatchObject({ code: 10001, msg })
     expect((await svc.get('/userCenterApi/vipTradeBuyRecordList.do', { token })).data).toEqual([])
   })
 
-  it('an account without VOK cannot buy; one with a phone sends its SMS code', async () => {
+  it('an account without a bound factor buys nothing on its token alone; one with a phone sends its SMS code', async () => {
     const bare = await svc.token(NO_FACTOR_EMAIL)
-    expect((await svc.post('/userCenterApi/vipTradeBuyDo.do', { code: '', google: '', select_level_id: '2', token: bare })).msg).toBe('VOK余额不足')
+    expect((await svc.post('/userCenterApi/vipTradeBuyDo.do', { code: '', google: '', select_level_id: '2', token: bare })).msg).toBe('请先绑定手机或谷歌验证')
     expect((await svc.get('/userCenterApi/sendOldTelCode.do', { token: bare })).code).toBe(10002)
     const sms = await svc.token(SMS_LOGIN_EMAIL)
     expect(await svc.get('/userCenterApi/sendOldTelCode.do', { token: sms })).toMatchObject({ code: 0, msg: '短信验证码发送成功' })

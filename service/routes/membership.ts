@@ -4,7 +4,7 @@
 import Big from 'big.js'
 import type { RouteFamily } from '../api'
 import { CODES, fail, ok } from '../envelope'
-import { secondFactorsOf, type SecondFactors } from '../second-factors'
+import { boundFactorProofs, hasBoundFactor } from '../second-factors'
 import { LEVELS, POINTS_RECORDS, type LevelFixture, type PointsRecordFixture } from '../fixtures/membership'
 import { pageOf } from '../paging'
 import type { Account } from '../state'
@@ -43,22 +43,8 @@ export function levelInfoOf(account: Account) {
   }
 }
 
-/** Why the bound factors' codes do not pass, or null; a factor not bound needs no code. */
-function factorProblem(factors: SecondFactors, account: Account, smsCode: string, googleCode: string): string | null {
-  if (account.tel !== '') {
-    if (smsCode === '') return '请输入手机验证码'
-    if (factors.codes.use(factors.boundPhoneKey(account), smsCode) !== 'ok') return '短信验证码错误'
-  }
-  if (account.google) {
-    if (googleCode === '') return '请填写谷歌验证码'
-    if (!factors.authenticatorAccepts(account, googleCode)) return '谷歌验证码错误'
-  }
-  return null
-}
-
 export const membershipRoutes: RouteFamily = (api) => {
-  const { route, ledger, onReset } = api
-  const factors = secondFactorsOf(api)
+  const { route, ledger, onReset, factors, clock } = api
   const points = new Map<number, PointsRecordFixture[]>()
   const purchases = new Map<number, PurchaseRecord[]>()
   const seed = () => {
@@ -100,21 +86,21 @@ export const membershipRoutes: RouteFamily = (api) => {
     method: 'POST',
     url: '/userCenterApi/vipTradeBuyDo.do',
     token: true,
-    handler: ({ user, fields }) => {
+    handler: async ({ user, fields, request }) => {
       const levelId = (fields.select_level_id ?? '').trim()
       if (levelId === '') return fail(CODES.refused, '请选择购买等级')
       const wanted = LEVELS.findIndex((level) => String(level.id) === levelId)
       if (wanted < 0) return fail(CODES.refused, '等级不存在')
       if (wanted <= levelNamed(user.level).index) return fail(CODES.refused, '只能购买高于当前的等级')
-      const problem = factorProblem(factors, user, fields.code ?? '', fields.google ?? '')
-      if (problem) return fail(CODES.refused, problem)
+      // every bound factor's code; an account with none buys nothing on its token alone
+      const problem = await factors.verify(user, hasBoundFactor(user) ? boundFactorProofs(user, fields) : 'unbound', request.ip)
+      if (problem) return fail(CODES.refused, problem.msg)
       const level = LEVELS[wanted]
-      const price = new Big(level.price)
-      const wallet = ledger.wallet(user.id, LEVEL_COIN)
-      if (wallet.available.lt(price)) return fail(CODES.refused, `${LEVEL_COIN}余额不足`)
-      wallet.available = wallet.available.minus(price)
+      // another purchase may have raised the level while the codes were checked
+      if (wanted <= levelNamed(user.level).index) return fail(CODES.refused, '只能购买高于当前的等级')
+      if (!ledger.debit(ledger.wallet(user.id, LEVEL_COIN), new Big(level.price))) return fail(CODES.refused, `${LEVEL_COIN}余额不足`)
       user.level = level.name
-      const record: PurchaseRecord = { afterLevelName: level.name, dateline: Math.floor(Date.now() / 1000), changeAmount: Number(level.price) }
+      const record: PurchaseRecord = { afterLevelName: level.name, dateline: Math.floor(clock.now() / 1000), changeAmount: Number(level.price) }
       purchases.set(user.id, [record, ...(purchases.get(user.id) ?? [])])
       return ok(null, '升级成功')
     },

@@ -4,6 +4,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { RouteFamily } from '../api'
 import { CODES, fail, ok } from '../envelope'
+import { isRefused } from '../hashing'
+import { PASSWORD_LOCKED_MSG } from '../state'
 import { accountByLoginName } from './login'
 
 export const QUICK_LOGIN_TAG = 'loginTag'
@@ -35,9 +37,14 @@ export const quickLoginRoutes: RouteFamily = ({ route, state }) => {
     method: 'POST',
     url: '/userCenterApi/setQuicklogin.do',
     token: true,
-    handler: async ({ user, fields }) => {
+    handler: async ({ user, fields, request }) => {
       const password = fields.password ?? ''
-      if (password === '' || !(await state.verifyPassword(user, password))) return fail(CODES.refused, WRONG_PASSWORD_MSG)
+      if (password === '') return fail(CODES.refused, WRONG_PASSWORD_MSG)
+      // a check of the login password: its wrong tries count with the logins'
+      const check = await state.checkPassword(user, user.email, password, request.ip)
+      if (isRefused(check)) return fail(CODES.refused, check.busy)
+      if (check === 'locked') return fail(CODES.refused, PASSWORD_LOCKED_MSG)
+      if (check !== 'ok') return fail(CODES.refused, WRONG_PASSWORD_MSG)
       return ok(null)
     },
   })

@@ -7,7 +7,7 @@ import Big from 'big.js'
 import type { RouteFamily } from '../api'
 import { CODES, fail, ok, type ReplyEnvelope } from '../envelope'
 import { WALLET_COINS } from '../fixtures/balances'
-import type { ContractAccountKind } from '../ledger'
+import type { ContractAccountKind } from '../contract-accounts'
 import { pageOf } from '../paging'
 import type { TransferSide } from '../transfer-log'
 

@@ -40,7 +40,7 @@ describe('password recovery', () => {
 
   it.each([
     ['an unknown account', { email: 'nobody@vok.example' }, '账号不存在'],
-    ['a wrong code', { emailCode: '000000' }, '验证码错误'],
+    ['a wrong code', { emailCode: '000000' }, '邮箱验证码错误'],
     ['differing passwords', { newpwd2: 'Fresh5679' }, '密码不一致'],
     ['a short password', { newpwd1: 'Fresh5', newpwd2: 'Fresh5' }, '密码不能少于8位'],
   ])('refuses %s and keeps the old password', async (_what, over, msg) => {

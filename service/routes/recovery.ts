@@ -4,15 +4,14 @@
 import type { RouteFamily } from '../api'
 import { CODES, fail, ok } from '../envelope'
 import { DEMO_CODES } from '../fixtures/codes'
-import { CodeBook } from '../verification-codes'
+import { isRefused } from '../hashing'
+import { codeKeys, destinations } from '../second-factors'
 import { accountByLoginName } from './login'
-import { codeProblem, passwordProblem } from './register'
+import { passwordProblem } from './register'
 
 export const NO_ACCOUNT_MSG = '账号不存在'
 
-export const recoveryRoutes: RouteFamily = ({ route, state, onReset }) => {
-  const codes = new CodeBook()
-  onReset(() => codes.clear())
+export const recoveryRoutes: RouteFamily = ({ route, state, factors }) => {
 
   route({
     method: 'POST',
@@ -23,23 +22,23 @@ export const recoveryRoutes: RouteFamily = ({ route, state, onReset }) => {
       const account = accountByLoginName(state, name)
       if (!account) return fail(CODES.refused, NO_ACCOUNT_MSG)
       // the code goes to the account's own address, whichever login name was typed
-      codes.issue(String(account.id), DEMO_CODES.mail)
-      return ok(null, '验证码已发送')
+      const problem = factors.send(codeKeys.recovery(account), destinations.mail(account.email), DEMO_CODES.mail)
+      return problem ? fail(CODES.refused, problem) : ok(null, '验证码已发送')
     },
   })
 
   route({
     method: 'POST',
     url: '/userCenterApi/findLoginPwddo.do',
-    handler: async ({ fields }) => {
+    handler: async ({ fields, request }) => {
       const account = accountByLoginName(state, fields.email ?? '')
       if (!account) return fail(CODES.refused, NO_ACCOUNT_MSG)
-      const emailCode = fields.emailCode ?? ''
-      const problem = (emailCode === '' ? '请输入验证码' : null) ?? passwordProblem(fields.newpwd1 ?? '', fields.newpwd2 ?? '')
+      const problem = passwordProblem(fields.newpwd1 ?? '', fields.newpwd2 ?? '')
       if (problem) return fail(CODES.refused, problem)
-      const check = codes.use(String(account.id), emailCode)
-      if (check !== 'ok') return fail(CODES.refused, codeProblem(check))
-      await state.setPassword(account, fields.newpwd1 ?? '')
+      const code = await factors.verify(account, [{ factor: 'mail', value: fields.emailCode ?? '', sentAs: codeKeys.recovery(account) }], request.ip)
+      if (code) return fail(CODES.refused, code.msg)
+      const set = await state.setPassword(account, fields.newpwd1 ?? '', request.ip)
+      if (isRefused(set)) return fail(CODES.refused, set.busy)
       state.revokeTokensOf(account.id)
       return ok(null, '设置成功')
     },

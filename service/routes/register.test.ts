@@ -42,8 +42,8 @@ describe('registration', () => {
 
   it.each([
     ['no code was sent', {}, false, '请先获取验证码'],
-    ['the code is wrong', { emailCode: '000000' }, true, '验证码错误'],
-    ['the code is empty', { emailCode: '' }, true, '请输入验证码'],
+    ['the code is wrong', { emailCode: '000000' }, true, '邮箱验证码错误'],
+    ['the code is empty', { emailCode: '' }, true, '请输入邮箱验证码'],
     ['the passwords differ', { password2: 'Secret124' }, true, '密码不一致'],
     ['the password is short', { password1: 'Short1', password2: 'Short1' }, true, '密码不能少于8位'],
     ['the address is malformed', { email: 'newcomer@vok' }, true, '邮箱格式不正确'],

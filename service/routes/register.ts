@@ -6,7 +6,9 @@ import type { RouteFamily } from '../api'
 import { CODES, fail, ok } from '../envelope'
 import { plainAccount } from '../fixtures/accounts'
 import { DEMO_CODES } from '../fixtures/codes'
-import { CodeBook, type CodeCheck } from '../verification-codes'
+import { isRefused } from '../hashing'
+import { RateWindow } from '../rate-window'
+import { codeKeys, destinations } from '../second-factors'
 import { inviterOf } from './invite'
 
 export const MIN_PASSWORD_LENGTH = 8
@@ -30,17 +32,15 @@ export function passwordProblem(password: string, repeat: string): string | null
   return null
 }
 
-/** The message for a code that did not pass. */
-export function codeProblem(check: Exclude<CodeCheck, 'ok'>): string {
-  if (check === 'missing') return '请先获取验证码'
-  if (check === 'voided') return '验证码错误次数过多，请重新获取'
-  return '验证码错误'
-}
+/** Accounts one address may open in an hour. */
+export const REGISTRATIONS_PER_HOUR = 20
+export const REGISTRATIONS_MSG = '注册过于频繁，请1小时后再试'
+const HOUR_MS = 60 * 60_000
 
-export const registerRoutes: RouteFamily = ({ route, state, onReset }) => {
-  const codes = new CodeBook()
-  onReset(() => codes.clear())
-  const key = (email: string) => email.trim().toLowerCase()
+export const registerRoutes: RouteFamily = ({ route, state, factors, clock, onReset }) => {
+  // taken before anything is checked, so that registrations sent at once cannot pass it together
+  const opened = new RateWindow(REGISTRATIONS_PER_HOUR, HOUR_MS, clock.now)
+  onReset(() => opened.reset())
 
   /** Why this address cannot register, or null when it can. */
   function addressProblem(email: string): string | null {
@@ -67,28 +67,31 @@ export const registerRoutes: RouteFamily = ({ route, state, onReset }) => {
       const email = fields.email ?? ''
       const problem = addressProblem(email)
       if (problem) return fail(CODES.refused, problem)
-      codes.issue(key(email), DEMO_CODES.mail)
-      return ok(null, '验证码发送成功')
+      const unsent = factors.send(codeKeys.registration(email), destinations.mail(email), DEMO_CODES.mail)
+      return unsent ? fail(CODES.refused, unsent) : ok(null, '验证码发送成功')
     },
   })
 
   route({
     method: 'POST',
     url: '/registerApi/register.do',
-    handler: async ({ fields }) => {
+    handler: async ({ fields, request }) => {
       const email = (fields.email ?? '').trim()
-      const emailCode = fields.emailCode ?? ''
-      const problem =
-        addressProblem(email) ??
-        (emailCode === '' ? '请输入验证码' : null) ??
-        passwordProblem(fields.password1 ?? '', fields.password2 ?? '')
+      const problem = addressProblem(email) ?? passwordProblem(fields.password1 ?? '', fields.password2 ?? '')
       if (problem) return fail(CODES.refused, problem)
-      const check = codes.use(key(email), emailCode)
-      if (check !== 'ok') return fail(CODES.refused, codeProblem(check))
+      const giveBack = opened.take(request.ip)
+      if (!giveBack) return fail(CODES.refused, REGISTRATIONS_MSG)
+      const refused = (msg: string) => {
+        giveBack()
+        return fail(CODES.refused, msg)
+      }
+      const code = await factors.verify({ address: email.toLowerCase() }, [{ factor: 'mail', value: fields.emailCode ?? '', sentAs: codeKeys.registration(email) }], request.ip)
+      if (code) return refused(code.msg)
       // an invitation code of no account registers the account all the same, invited by nobody
       const inviter = inviterOf(state, fields.invid ?? '')
-      const invitation = inviter ? { invitation: { inviterId: inviter.id, at: Date.now() } } : {}
-      await state.addAccount({ ...plainAccount(email, fields.password1 ?? ''), ...invitation })
+      const invitation = inviter ? { invitation: { inviterId: inviter.id, at: clock.now() } } : {}
+      const account = await state.addAccount({ ...plainAccount(email, fields.password1 ?? ''), ...invitation }, request.ip)
+      if (isRefused(account)) return refused(account.busy)
       return ok(null, '注册成功')
     },
   })

@@ -78,7 +78,7 @@ describe('security settings', () => {
 
       await svc.post('/userCenterApi/sendTelCodeBeforeBindTel.do', { tel: '13912345678', token })
       await svc.post('/userCenterApi/sendOnlineEmailCode.do', { token })
-      expect(await svc.post('/userCenterApi/bindPhonedo.do', { tel: '13912345678', code: SMS, emailCode: '111111', token })).toMatchObject({ msg: '验证码错误' })
+      expect(await svc.post('/userCenterApi/bindPhonedo.do', { tel: '13912345678', code: SMS, emailCode: '111111', token })).toMatchObject({ msg: '邮箱验证码错误' })
       // the SMS code was not spent by the other code's mistake
       expect((await svc.post('/userCenterApi/bindPhonedo.do', { tel: '13912345678', code: SMS, emailCode: MAIL, token })).code).toBe(0)
       expect(await check('13912345678')).toBe(true)
@@ -88,9 +88,12 @@ describe('security settings', () => {
       // no code sent yet: no longer valid, 10001
       expect(await change({})).toMatchObject({ code: 10001 })
       await svc.post('/userCenterApi/sendTelCodeBeforeBindTel.do', { tel: '13700001111', token })
-      await svc.post('/userCenterApi/sendOldTelCode.do', { token })
+      // the bound number had its code a moment ago: the next one goes a minute later
+      expect(await svc.post('/userCenterApi/sendOldTelCode.do', { token })).toMatchObject({ code: 10002, msg: '验证码发送过于频繁，请1分钟后再试' })
+      await svc.hook('/__test/clock', { advanceMs: 60_000 })
+      expect((await svc.post('/userCenterApi/sendOldTelCode.do', { token })).code).toBe(0)
       expect(await change({ newTel: '13800138000' })).toMatchObject({ code: 10002, msg: '该手机号已经被绑定' })
-      expect(await change({ code: '000000' })).toMatchObject({ code: 10002, msg: '验证码错误' })
+      expect(await change({ code: '000000' })).toMatchObject({ code: 10002, msg: '旧手机验证码错误' })
       expect((await change({})).code).toBe(0)
       expect(await check('13700001111')).toBe(true)
       expect(await check('13912345678')).toBe(false)
@@ -118,7 +121,7 @@ describe('security settings', () => {
     it('asks for the bound phone\'s code', async () => {
       const token = await svc.token('sms2fa@vok.example')
       const change = (code: string) => svc.post('/userCenterApi/changeLoginPwddo.do', { password: 'Demo1234', newpwd1: 'Newpass99', newpwd2: 'Newpass99', code, token })
-      expect(await change('')).toMatchObject({ msg: '验证码不能为空' })
+      expect(await change('')).toMatchObject({ msg: '请输入短信验证码' })
       await svc.get('/userCenterApi/sendOldTelCode.do', { token })
       expect((await change(SMS)).code).toBe(0)
     })

@@ -3,17 +3,17 @@
 // changing the phone, the login password and the fund password; whether the fund password must
 // be entered and whether fees are paid in VOK.
 //
-// Codes are the fixed demo codes of fixtures/codes.ts, each used once. An authenticator bound
-// here checks time-based codes against its own secret; a seeded account's authenticator, which
-// has no secret, shows the fixed demo code.
+// Codes are the fixed demo codes of fixtures/codes.ts, each used once; second-factors.ts sends
+// them within its limits and checks every code, authenticator and fund password these take.
 
 import { tokenOf, type RouteFamily } from '../api'
 import { CODES, fail, ok } from '../envelope'
 import { DEMO_CODES } from '../fixtures/codes'
+import { isRefused } from '../hashing'
+import { boundFactorProofs, boundPhoneProof, codeKeys, destinations, fundPasswordProof, hasBoundFactor, mailProof, NO_FACTOR_MSG, type FactorRefusal } from '../second-factors'
 import type { Account } from '../state'
 import { newTotpSecret, verifyTotp } from '../totp'
-import { secondFactorsOf } from '../second-factors'
-import { codeProblem, MIN_PASSWORD_LENGTH, passwordProblem } from './register'
+import { MIN_PASSWORD_LENGTH, passwordProblem } from './register'
 
 /** The phone change's own code for a code that is no longer valid (used, expired or never sent). */
 export const CODE_NO_LONGER_VALID = CODES.refused
@@ -24,36 +24,30 @@ export const SECURITY_REFUSED = 10002
 export const BINDING_BY_SMS = 1
 export const BINDING_BY_EMAIL = 2
 
+export const OLD_PASSWORD_WRONG_MSG = '原登录密码错误'
+export const OLD_PASSWORD_LOCKED_MSG = '原登录密码错误次数过多，请15分钟后再试'
+
 // typed numbers are the service's matter; this keeps out what no phone could be
 const PHONE_NUMBER = /^\d{5,15}$/
 
 const refuse = (msg: string) => fail(SECURITY_REFUSED, msg)
+const refusal = (problem: FactorRefusal | null) => (problem ? refuse(problem.msg) : null)
 
 export const securityRoutes: RouteFamily = (api) => {
-  const { route, state } = api
-  const { codes, secrets, offered, boundPhoneKey, mailKey, newPhoneKey, authenticatorAccepts } = secondFactorsOf(api)
-
-  /** Why the codes of one operation do not pass, or null once they have (and are used up). */
-  function codesProblem(entries: Array<[string, string, string]>): string | null {
-    for (const [, code, missingMsg] of entries) if (code === '') return missingMsg
-    const { check } = codes.useAll(entries.map(([to, code]) => [to, code] as const))
-    return check === 'ok' ? null : codeProblem(check)
-  }
-
-  /** The bound factors' codes that an operation needs: the bound phone's SMS, the authenticator's. */
-  function factorProblem(user: Account, smsCode: string, googleCode: string): string | null {
-    if (user.google) {
-      if (googleCode === '') return '请输入谷歌验证码'
-      if (!authenticatorAccepts(user, googleCode)) return '谷歌验证码错误'
-    }
-    return user.tel ? codesProblem([[boundPhoneKey(user), smsCode, '请输入手机验证码']]) : null
-  }
+  const { route, state, factors } = api
+  const { secrets, offered } = factors
 
   function fundPasswordProblem(password: string, repeat: string): string | null {
     if (password === '') return '请输入资金密码'
     if (password !== repeat) return '密码不一致'
     if (password.length < MIN_PASSWORD_LENGTH) return `资金密码不能少于${MIN_PASSWORD_LENGTH}位`
     return null
+  }
+
+  /** Sends the fixed demo code, within the sending limits. */
+  function sendCode(key: string, destination: string, code: string, sentMsg: string) {
+    const problem = factors.send(key, destination, code)
+    return problem ? refuse(problem) : ok(null, sentMsg)
   }
 
   // ---- verification codes ------------------------------------------------------------------
@@ -64,8 +58,7 @@ export const securityRoutes: RouteFamily = (api) => {
     token: true,
     handler: ({ user }) => {
       if (!user.tel) return refuse('请先绑定手机')
-      codes.issue(boundPhoneKey(user), DEMO_CODES.sms)
-      return ok(null, '短信验证码发送成功')
+      return sendCode(codeKeys.boundPhone(user), destinations.phone(user.tel), DEMO_CODES.sms, '短信验证码发送成功')
     },
   })
 
@@ -74,8 +67,7 @@ export const securityRoutes: RouteFamily = (api) => {
     url: '/userCenterApi/sendOnlineEmailCode.do',
     token: true,
     handler: ({ user }) => {
-      codes.issue(mailKey(user), DEMO_CODES.mail)
-      return ok(null, '邮箱验证码发送成功')
+      return sendCode(codeKeys.mail(user), destinations.mail(user.email), DEMO_CODES.mail, '邮箱验证码发送成功')
     },
   })
 
@@ -88,8 +80,7 @@ export const securityRoutes: RouteFamily = (api) => {
       if (tel === '') return refuse('请输入手机号码')
       if (!PHONE_NUMBER.test(tel)) return refuse('手机号格式不正确')
       if (state.accountByTel(tel)) return refuse('该手机号已经被绑定')
-      codes.issue(newPhoneKey(user, tel), DEMO_CODES.sms)
-      return ok(null, '手机验证码发送成功')
+      return sendCode(codeKeys.newPhone(user, tel), destinations.phone(tel), DEMO_CODES.sms, '手机验证码发送成功')
     },
   })
 
@@ -118,17 +109,16 @@ export const securityRoutes: RouteFamily = (api) => {
     method: 'POST',
     url: '/userCenterApi/bindGoogledo.do',
     token: true,
-    handler: ({ user, fields }) => {
+    handler: async ({ user, fields, request }) => {
       if (user.google) return refuse('已绑定谷歌验证')
       const secret = offered.get(user.id)
       if (!secret || fields.secretKey !== secret) return refuse('密钥已失效，请重新进入页面')
+      // the new secret's code only shows the user's app was set up: the account's own code proves the user
       const google = fields.google ?? ''
       if (google === '') return refuse('请输入谷歌验证码')
       if (!verifyTotp(secret, google, Date.now())) return refuse('谷歌验证码错误')
-      const problem = user.tel
-        ? codesProblem([[boundPhoneKey(user), fields.code ?? '', '请输入手机验证码']])
-        : codesProblem([[mailKey(user), fields.emailCode ?? '', '请输入邮箱验证码']])
-      if (problem) return refuse(problem)
+      const problem = refusal(await factors.verify(user, [user.tel ? boundPhoneProof(user, fields) : mailProof(user, fields.emailCode)], request.ip))
+      if (problem) return problem
       offered.delete(user.id)
       secrets.set(user.id, secret)
       user.google = true
@@ -151,16 +141,20 @@ export const securityRoutes: RouteFamily = (api) => {
     method: 'POST',
     url: '/userCenterApi/bindPhonedo.do',
     token: true,
-    handler: ({ user, fields }) => {
+    handler: async ({ user, fields, request }) => {
       if (user.tel) return refuse('已绑定手机')
       const tel = (fields.tel ?? '').trim()
-      const problem =
-        newPhoneProblem(user, tel, '请输入手机号') ??
-        codesProblem([
-          [newPhoneKey(user, tel), fields.code ?? '', '请输入手机验证码'],
-          [mailKey(user), fields.emailCode ?? '', '请输入邮箱验证码'],
-        ])
+      const problem = newPhoneProblem(user, tel, '请输入手机号')
       if (problem) return refuse(problem)
+      const codes = await factors.verify(
+        user,
+        [
+          { factor: 'sms', value: fields.code ?? '', sentAs: codeKeys.newPhone(user, tel) },
+          mailProof(user, fields.emailCode),
+        ],
+        request.ip,
+      )
+      if (codes) return refuse(codes.msg)
       user.tel = tel
       return ok(null, '手机绑定成功')
     },
@@ -170,21 +164,21 @@ export const securityRoutes: RouteFamily = (api) => {
     method: 'POST',
     url: '/userCenterApi/changePhonedo.do',
     token: true,
-    handler: ({ user, fields }) => {
+    handler: async ({ user, fields, request }) => {
       if (!user.tel) return refuse('请先绑定手机')
       const newTel = (fields.newTel ?? '').trim()
       const problem = newPhoneProblem(user, newTel, '请输入新手机号')
       if (problem) return refuse(problem)
-      const newCode = fields.newCode ?? ''
-      const code = fields.code ?? ''
-      if (newCode === '') return refuse('请输入新手机验证码')
-      if (code === '') return refuse('请输入旧手机验证码')
-      const { check } = codes.useAll([
-        [newPhoneKey(user, newTel), newCode],
-        [boundPhoneKey(user), code],
-      ])
-      if (check === 'wrong') return refuse('验证码错误')
-      if (check !== 'ok') return fail(CODE_NO_LONGER_VALID, codeProblem(check))
+      const codes = await factors.verify(
+        user,
+        [
+          { factor: 'sms', value: fields.newCode ?? '', sentAs: codeKeys.newPhone(user, newTel), label: '新手机验证码' },
+          { factor: 'sms', value: fields.code ?? '', sentAs: codeKeys.boundPhone(user), label: '旧手机验证码' },
+        ],
+        request.ip,
+      )
+      if (codes?.kind === 'missing') return fail(CODE_NO_LONGER_VALID, codes.msg)
+      if (codes) return refuse(codes.msg)
       user.tel = newTel
       return ok(null, '修改手机成功')
     },
@@ -199,13 +193,18 @@ export const securityRoutes: RouteFamily = (api) => {
     handler: async ({ user, fields, request }) => {
       const password = fields.password ?? ''
       const newpwd1 = fields.newpwd1 ?? ''
-      if (password === '' || !(await state.verifyPassword(user, password))) return refuse('原登录密码错误')
-      const problem =
-        passwordProblem(newpwd1, fields.newpwd2 ?? '') ??
-        (newpwd1 === password ? '新密码不能与旧密码一致' : null) ??
-        (user.tel ? codesProblem([[boundPhoneKey(user), fields.code ?? '', '验证码不能为空']]) : null)
+      if (password === '') return refuse(OLD_PASSWORD_WRONG_MSG)
+      const problem = passwordProblem(newpwd1, fields.newpwd2 ?? '') ?? (newpwd1 === password ? '新密码不能与旧密码一致' : null)
       if (problem) return refuse(problem)
-      await state.setPassword(user, newpwd1)
+      // wrong old passwords count against this command, not against the owner's own logins
+      const old = await state.checkPassword(user, user.email, password, request.ip, 'change')
+      if (isRefused(old)) return refuse(old.busy)
+      if (old === 'locked') return refuse(OLD_PASSWORD_LOCKED_MSG)
+      if (old !== 'ok') return refuse(OLD_PASSWORD_WRONG_MSG)
+      const codes = refusal(await factors.verify(user, user.tel ? [boundPhoneProof(user, fields)] : [], request.ip))
+      if (codes) return codes
+      const set = await state.setPassword(user, newpwd1, request.ip)
+      if (isRefused(set)) return refuse(set.busy)
       state.revokeOtherTokensOf(user.id, tokenOf(request, fields) ?? '')
       return ok(null, '密码修改成功')
     },
@@ -217,10 +216,15 @@ export const securityRoutes: RouteFamily = (api) => {
     method: 'POST',
     url: '/userCenterApi/tradePwddo.do',
     token: true,
-    handler: async ({ user, fields }) => {
-      const problem = fundPasswordProblem(fields.newpwd1 ?? '', fields.newpwd2 ?? '') ?? factorProblem(user, fields.code ?? '', fields.google ?? '')
+    handler: async ({ user, fields, request }) => {
+      // no fund password on a token alone: it takes a bound factor and its code
+      if (!hasBoundFactor(user)) return refuse(NO_FACTOR_MSG)
+      const problem = fundPasswordProblem(fields.newpwd1 ?? '', fields.newpwd2 ?? '')
       if (problem) return refuse(problem)
-      await state.setFundPassword(user, fields.newpwd1 ?? '')
+      const codes = refusal(await factors.verify(user, boundFactorProofs(user, fields), request.ip))
+      if (codes) return codes
+      const set = await state.setFundPassword(user, fields.newpwd1 ?? '', request.ip)
+      if (isRefused(set)) return refuse(set.busy)
       return ok(null, '设置成功')
     },
   })
@@ -229,14 +233,16 @@ export const securityRoutes: RouteFamily = (api) => {
     method: 'POST',
     url: '/userCenterApi/changeTradePwddo.do',
     token: true,
-    handler: async ({ user, fields }) => {
+    handler: async ({ user, fields, request }) => {
       if (!user.fundPasswordHash) return refuse('请先设置资金密码')
       const password = fields.password ?? ''
-      if (password === '' || !(await state.verifyFundPassword(user, password))) return refuse('原资金密码错误')
       const newpwd1 = fields.newpwd1 ?? ''
       const problem = fundPasswordProblem(newpwd1, fields.newpwd2 ?? '') ?? (newpwd1 === password ? '新密码不能与旧密码一致' : null)
       if (problem) return refuse(problem)
-      await state.setFundPassword(user, newpwd1)
+      const current = refusal(await factors.verify(user, [{ ...fundPasswordProof(fields), label: '原资金密码' }], request.ip))
+      if (current) return current
+      const set = await state.setFundPassword(user, newpwd1, request.ip)
+      if (isRefused(set)) return refuse(set.busy)
       return ok(null, '修改成功')
     },
   })
@@ -256,13 +262,10 @@ export const securityRoutes: RouteFamily = (api) => {
     method: 'POST',
     url: '/userCenterApi/changeTradeNotInput.do',
     token: true,
-    handler: async ({ user, fields }) => {
+    handler: async ({ user, fields, request }) => {
       if (!user.fundPasswordHash) return refuse('请先设置资金密码')
-      const password = fields.password ?? ''
-      if (password === '') return refuse('请输入资金密码')
-      if (!(await state.verifyFundPassword(user, password))) return refuse('资金密码错误')
-      const problem = factorProblem(user, fields.code ?? '', fields.google ?? '')
-      if (problem) return refuse(problem)
+      const problem = refusal(await factors.verify(user, [fundPasswordProof(fields), ...boundFactorProofs(user, fields)], request.ip))
+      if (problem) return problem
       user.fundPasswordRequired = false
       return ok(null, '成功关闭')
     },

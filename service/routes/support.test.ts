@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { sleep, startService, type RunningService } from '../test-support'
+import { startService, type RunningService } from '../test-support'
 import { MAX_PICTURES_PER_ACCOUNT } from '../support/pictures'
 import { NO_FACTOR_EMAIL } from '../fixtures/accounts'
 
-const ANSWER_MS = 60
+// support's answer waits on the service's clock, which the tests move: nothing here waits on the machine
+const ANSWER_MS = 60_000
 
 // the smallest files that begin like their kind
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ffa8e3a40000000049454e44ae426082', 'hex')
@@ -101,7 +102,7 @@ describe('support tickets and ticket pictures', () => {
     expect(ticket).toMatchObject({ orderState: 'SEND', ordertype: 'RW', theme: '提币未到账', content: '昨天的提币还没有到账', orderCode: expect.stringMatching(/^GD\d{12}$/) })
     const first = await svc.get('/contactServiceApi/replyDetail.do', { orderId: String(ticket.id), token })
     expect(first.data).toEqual([{ f_direction: 'USER', f_reply_content: '昨天的提币还没有到账', f_file: path, f_create_time: ticket.dateline }])
-    await sleep(ANSWER_MS + 20)
+    await svc.hook('/__test/clock', { advanceMs: ANSWER_MS })
     expect((await svc.get('/contactServiceApi/list.do', { token })).data[0].orderState).toBe('UNREAD')
     const answered = await svc.get('/contactServiceApi/replyDetail.do', { orderId: String(ticket.id), token })
     expect(answered.data.map((m: any) => m.f_direction)).toEqual(['USER', 'SYSTEM'])
@@ -114,7 +115,7 @@ describe('support tickets and ticket pictures', () => {
     expect(await svc.post('/contactServiceApi/orderReply.do', { orderId: '1002', content: '哈希是0xabc', file: '', token })).toMatchObject({ code: 0 })
     expect(await svc.post('/contactServiceApi/orderReply.do', { orderId: '1002', content: '', file: path, token })).toMatchObject({ code: 0 })
     expect((await svc.get('/contactServiceApi/list.do', { token })).data[0].orderState).toBe('SEND')
-    await sleep(ANSWER_MS + 20)
+    await svc.hook('/__test/clock', { advanceMs: ANSWER_MS })
     const messages = (await svc.get('/contactServiceApi/replyDetail.do', { orderId: '1002', token })).data
     expect(messages.slice(2).map((m: any) => [m.f_direction, m.f_reply_content, m.f_file])).toEqual([
       ['USER', '哈希是0xabc', ''],

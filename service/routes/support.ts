@@ -3,19 +3,29 @@
 
 import type { RouteFamily } from '../api'
 import { CODES, fail, ok } from '../envelope'
-import { characterCount, isTicketType, MAX_CONTENT_CHARS, MAX_REPLY_CHARS, MAX_THEME_CHARS, SupportDesk } from '../support/desk'
+import { RateWindow } from '../rate-window'
+import { storedText } from '../stored-text'
+import { characterCount, isTicketType, MAX_CONTENT_CHARS, MAX_OPEN_TICKETS, MAX_REPLY_CHARS, MAX_THEME_CHARS, SupportDesk } from '../support/desk'
 import { PictureStore, TICKET_PICTURE_PATH } from '../support/pictures'
+
+/** Replies one account may send in a minute. */
+export const REPLIES_PER_MINUTE = 10
+/** What the app says when an upload fails; an upload beyond the account's share fails the same way. */
+export const UPLOAD_FAILED_MSG = '上传失败'
+const UPLOAD_REFUSALS = { 'not-a-picture': '仅支持PNG或JPG图片', 'too-many': '上传的图片过多', 'too-much': UPLOAD_FAILED_MSG } as const
 
 const UPLOAD_FIELD = 'file'
 // a stored name: a UUID and the picture's extension, nothing that could walk elsewhere
 const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(png|jpg)$/
 
-export const supportRoutes: RouteFamily = ({ route, app, onReset, settings }) => {
-  const desk = new SupportDesk(settings.supportAnswerMs)
+export const supportRoutes: RouteFamily = ({ route, app, onReset, settings, clock }) => {
+  const desk = new SupportDesk(settings.supportAnswerMs, clock.now)
   const pictures = new PictureStore()
+  const replies = new RateWindow(REPLIES_PER_MINUTE, 60_000, clock.now)
   onReset(() => {
     desk.reset()
     pictures.reset()
+    replies.reset()
   })
 
   /** The `file` of a ticket or a reply: nothing, or a picture this account uploaded. */
@@ -38,8 +48,8 @@ export const supportRoutes: RouteFamily = ({ route, app, onReset, settings }) =>
     token: true,
     handler: ({ user, fields }) => {
       const type = fields.orderType ?? ''
-      const theme = fields.theme ?? ''
-      const content = fields.content ?? ''
+      const theme = storedText(fields.theme ?? '')
+      const content = storedText(fields.content ?? '', { lines: true })
       if (!isTicketType(type)) return fail(CODES.refused, '请选择工单类型')
       if (theme === '') return fail(CODES.refused, '请输入主题')
       if (characterCount(theme) > MAX_THEME_CHARS) return fail(CODES.refused, `主题不能超过${MAX_THEME_CHARS}个字`)
@@ -47,6 +57,7 @@ export const supportRoutes: RouteFamily = ({ route, app, onReset, settings }) =>
       if (characterCount(content) > MAX_CONTENT_CHARS) return fail(CODES.refused, `内容不能超过${MAX_CONTENT_CHARS}个字`)
       const file = pictureOf(fields.file, user.id)
       if (file === null) return fail(CODES.refused, '附件无效，请重新上传')
+      if (desk.openCount(user.id) >= MAX_OPEN_TICKETS) return fail(CODES.refused, `未关闭的工单最多${MAX_OPEN_TICKETS}个`)
       desk.create(user.id, { type, theme, content, file })
       return ok(null, '提交成功')
     },
@@ -67,15 +78,17 @@ export const supportRoutes: RouteFamily = ({ route, app, onReset, settings }) =>
     url: '/contactServiceApi/orderReply.do',
     token: true,
     handler: ({ user, fields }) => {
-      const text = fields.content ?? ''
+      const text = storedText(fields.content ?? '')
       const file = pictureOf(fields.file, user.id)
       if (file === null) return fail(CODES.refused, '图片无效，请重新上传')
       if (text === '' && file === '') return fail(CODES.refused, '输入内容不能为空')
       if (characterCount(text) > MAX_REPLY_CHARS) return fail(CODES.refused, `内容不能超过${MAX_REPLY_CHARS}个字`)
+      const giveBack = replies.take(String(user.id))
+      if (!giveBack) return fail(CODES.refused, '回复过于频繁，请稍后再试')
       const outcome = desk.reply(user.id, Number(fields.orderId), { text, file })
-      if (outcome === 'missing') return fail(CODES.refused, '工单不存在')
-      if (outcome === 'closed') return fail(CODES.refused, '工单已关闭，请创建新的工单')
-      return ok(null)
+      if (outcome === 'ok') return ok(null)
+      giveBack()
+      return fail(CODES.refused, outcome === 'missing' ? '工单不存在' : '工单已关闭，请创建新的工单')
     },
   })
 
@@ -87,7 +100,7 @@ export const supportRoutes: RouteFamily = ({ route, app, onReset, settings }) =>
       const upload = files.find((f) => f.field === UPLOAD_FIELD)
       if (!upload || upload.data.length === 0) return fail(CODES.refused, '请选择图片')
       const stored = pictures.put(user.id, upload.data)
-      if (!stored.ok) return fail(CODES.refused, stored.reason === 'too-many' ? '上传的图片过多' : '仅支持PNG或JPG图片')
+      if (!stored.ok) return fail(CODES.refused, UPLOAD_REFUSALS[stored.reason])
       return ok(stored.picture.path)
     },
   })

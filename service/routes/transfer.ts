@@ -3,7 +3,7 @@
 import type { RouteFamily } from '../api'
 import { CODES, fail, ok } from '../envelope'
 import { readDecimal } from '../numbers'
-import type { ContractAccountKind } from '../ledger'
+import type { ContractAccountKind } from '../contract-accounts'
 
 
 function kindOf(type: string | undefined): ContractAccountKind | null {

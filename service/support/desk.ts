@@ -7,6 +7,8 @@ import { TICKET_TYPES, WORK_ORDERS, type TicketFixture, type TicketMessageFixtur
 export const MAX_THEME_CHARS = 40
 export const MAX_CONTENT_CHARS = 140
 export const MAX_REPLY_CHARS = 500
+/** Tickets one account may have open (not closed) at once. */
+export const MAX_OPEN_TICKETS = 20
 
 interface Ticket extends Omit<TicketFixture, 'messages'> {
   messages: TicketMessageFixture[]
@@ -78,6 +80,13 @@ export class SupportDesk {
       .map((t) => this.settled(t))
       .sort((a, b) => b.dateline - a.dateline || b.id - a.id)
       .map((t) => ({ id: t.id, orderCode: t.orderCode, orderState: t.state, theme: t.theme, content: t.content, ordertype: t.type, dateline: t.dateline }))
+  }
+
+  /** How many of the account's tickets are not closed. */
+  openCount(owner: number): number {
+    let open = 0
+    for (const ticket of this.tickets.values()) if (ticket.owner === owner && ticket.state !== 'CLOSE') open++
+    return open
   }
 
   create(owner: number, order: { type: TicketType; theme: string; content: string; file: string }): WorkOrderRow {

@@ -16,6 +16,7 @@ const EXTENSIONS: Record<PictureType, string> = { 'image/png': '.png', 'image/jp
 
 // what one account may keep, so a loop of uploads cannot fill the service's memory
 export const MAX_PICTURES_PER_ACCOUNT = 100
+export const MAX_BYTES_PER_ACCOUNT = 50 * 1024 * 1024
 
 /** The picture type the bytes begin with, or null for anything else (HTML, SVG, text...). */
 export function pictureTypeOf(bytes: Buffer): PictureType | null {
@@ -33,24 +34,28 @@ export interface StoredPicture {
   data: Buffer
 }
 
-export type StoreOutcome = { ok: true; picture: StoredPicture } | { ok: false; reason: 'not-a-picture' | 'too-many' }
+export type StoreOutcome = { ok: true; picture: StoredPicture } | { ok: false; reason: 'not-a-picture' | 'too-many' | 'too-much' }
 
 export class PictureStore {
   private byName = new Map<string, StoredPicture>()
+  /** pictures and bytes each account keeps */
+  private kept = new Map<number, { count: number; bytes: number }>()
 
   reset(): void {
     this.byName.clear()
+    this.kept.clear()
   }
 
   put(owner: number, data: Buffer): StoreOutcome {
     const type = pictureTypeOf(data)
     if (type === null) return { ok: false, reason: 'not-a-picture' }
-    let kept = 0
-    for (const p of this.byName.values()) if (p.owner === owner) kept++
-    if (kept >= MAX_PICTURES_PER_ACCOUNT) return { ok: false, reason: 'too-many' }
+    const kept = this.kept.get(owner) ?? { count: 0, bytes: 0 }
+    if (kept.count >= MAX_PICTURES_PER_ACCOUNT) return { ok: false, reason: 'too-many' }
+    if (kept.bytes + data.length > MAX_BYTES_PER_ACCOUNT) return { ok: false, reason: 'too-much' }
     const name = randomUUID() + EXTENSIONS[type]
     const picture: StoredPicture = { name, path: TICKET_PICTURE_PATH + name, owner, type, data: Buffer.from(data) }
     this.byName.set(name, picture)
+    this.kept.set(owner, { count: kept.count + 1, bytes: kept.bytes + data.length })
     return { ok: true, picture }
   }
 

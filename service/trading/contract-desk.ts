@@ -7,7 +7,8 @@
 
 import Big from 'big.js'
 import { CODES, fail, ok, type ReplyEnvelope } from '../envelope'
-import type { ContractAccountKind, Holding, Ledger } from '../ledger'
+import type { ContractAccountKind } from '../contract-accounts'
+import type { Holding, Ledger } from '../ledger'
 import type { MarketSimulator } from '../market/simulator'
 import type { Account } from '../state'
 import { readLeverage } from '../numbers'
@@ -487,9 +488,8 @@ export class ContractDesk implements OrderDesk {
       const value = price.times(contract.coefficient).times(position.holdCount)
       const fee = value.times(FEE_RATE)
       const profit = this.profit(position, price, position.holdCount, contract)
-      const back = position.margin.plus(profit).minus(fee)
-      const account = this.account(position.userId, symbol)
-      if (back.gt(0)) account.available = account.available.plus(back)
+      // what is left of the margin comes back; a loss beyond it is the liquidation's
+      this.ledger.credit(this.account(position.userId, symbol), position.margin.plus(profit).minus(fee))
       this.record(position, position.direction === LONG ? 5 : 6, price, position.holdCount, profit, fee, position.margin, contract)
       this.positions = this.positions.filter((p) => p !== position)
     }
@@ -509,10 +509,8 @@ export class ContractDesk implements OrderDesk {
       const rate = book.rateAt(this.kind, position.symbol, time)
       if (!contract || price === null || rate === null) continue
       const entry = book.feeEntry(position.userId, position.symbol, position.direction, position.holdCount, price, contract.coefficient, rate, time)
-      const account = this.account(position.userId, position.symbol)
       // a fee beyond what is available takes what there is, never below nothing
-      const after = account.available.plus(entry.fundingFee)
-      account.available = after.lt(0) ? new Big(0) : after
+      this.ledger.book(this.account(position.userId, position.symbol), new Big(entry.fundingFee))
       book.recordFee(this.kind, entry)
     }
   }
@@ -615,7 +613,7 @@ export class ContractDesk implements OrderDesk {
   /** Gives back what an open order holds: frozen money, or the locked part of a position. */
   private release(order: LimitOrder): void {
     if (order.priority === 1) {
-      this.ledger.unfreeze(this.account(order.userId, order.symbol), order.deposit.plus(order.feeHeld))
+      this.ledger.release(this.account(order.userId, order.symbol), order.deposit.plus(order.feeHeld))
       return
     }
     const position = this.positions.find((p) => p.positionId === order.positionId)
@@ -624,8 +622,8 @@ export class ContractDesk implements OrderDesk {
 
   /** Fills an opening order at `price`: its own when it rested, the book's when it met the book at once. */
   private fillOpening(order: LimitOrder, contract: Contract, price: Big = order.price): void {
-    const account = this.account(order.userId, order.symbol)
-    account.frozen = account.frozen.minus(order.deposit.plus(order.feeHeld))
+    // the frozen margin goes into the position, the frozen fee is paid
+    this.ledger.settleFrozen(this.account(order.userId, order.symbol), order.deposit.plus(order.feeHeld))
     order.state = 'filled'
     order.dealAmount = order.amount
     let position = this.positions.find(
@@ -663,10 +661,8 @@ export class ContractDesk implements OrderDesk {
     const released = position.margin.times(order.amount).div(position.holdCount)
     const profit = this.profit(position, price, order.amount, contract)
     const fee = price.times(contract.coefficient).times(order.amount).times(FEE_RATE)
-    const account = this.account(position.userId, position.symbol)
     // a loss beyond the released margin comes out of what is available, never below nothing
-    const after = account.available.plus(released).plus(profit).minus(fee)
-    account.available = after.lt(0) ? new Big(0) : after
+    this.ledger.book(this.account(position.userId, position.symbol), released.plus(profit).minus(fee))
     this.record(position, position.direction === LONG ? 2 : 4, price, order.amount, profit, fee, released, contract)
     position.holdCount = position.holdCount.minus(order.amount)
     position.lockCount = position.lockCount.minus(order.amount)

@@ -4,7 +4,7 @@
 
 import type { ServiceContext } from '../context'
 import { TRADE_HISTORY } from '../fixtures/contract-trades'
-import type { ContractAccountKind } from '../ledger'
+import type { ContractAccountKind } from '../contract-accounts'
 import type { ServiceState } from '../state'
 import { ContractDesk } from './contract-desk'
 

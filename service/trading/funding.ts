@@ -6,7 +6,7 @@
 // contract account apart; it starts from a seeded history, again on every reset.
 
 import Big from 'big.js'
-import type { ContractAccountKind } from '../ledger'
+import type { ContractAccountKind } from '../contract-accounts'
 import type { MarketSimulator } from '../market/simulator'
 import { seededRandom } from '../market/random'
 import { HELD_POSITIONS, RATE_HISTORY_TIMES, type HeldPositionFixture } from '../fixtures/funding'

@@ -151,7 +151,7 @@ export class SpotDesk implements OrderDesk {
   cancel(user: Account, fields: Fields): ReplyEnvelope {
     const order = this.spotOrders.find((o) => o.userId === user.id && String(o.orderId) === fields.orderId && o.state === OPEN_STATE)
     if (!order) return refuse('委托不存在')
-    this.ledger.unfreeze(this.spent(order), order.held)
+    this.ledger.release(this.spent(order), order.held)
     order.held = new Big(0)
     order.state = 'canceled'
     return ok(null)
@@ -178,15 +178,12 @@ export class SpotDesk implements OrderDesk {
 
   private fill(order: SpotOrderRecord, price: Big): void {
     const { userId, pair } = order
-    const spent = this.spent(order)
     const value = price.times(order.amount)
-    spent.frozen = spent.frozen.minus(order.held)
     // a buy below its limit spends less quote coin than it froze: the rest is available again
-    if (order.direction === BUY) spent.available = spent.available.plus(order.held.minus(value))
+    this.ledger.settleFrozen(this.spent(order), order.held, order.direction === BUY ? value : order.held)
     const received = order.direction === BUY ? order.amount : value
     const fee = received.times(SPOT_FEE_RATE)
-    const credited = this.ledger.wallet(userId, order.direction === BUY ? pair.coin : pair.market)
-    credited.available = credited.available.plus(received.minus(fee))
+    this.ledger.credit(this.ledger.wallet(userId, order.direction === BUY ? pair.coin : pair.market), received.minus(fee))
     order.held = new Big(0)
     order.dealAmount = order.amount
     order.state = 'filled'

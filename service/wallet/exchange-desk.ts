@@ -162,19 +162,9 @@ export class ExchangeDesk {
     const price = this.heldPrice(userId, d)
     if (price.lte(0)) return { ok: false, msg: '暂无报价' }
     const cost = this.cost(d, quantity, price)
-    const origin = this.ledger.wallet(userId, d.origin)
-    const hold = this.held(d, cost)
-    if (origin.available.lt(hold.gt(cost) ? hold : cost)) return { ok: false, msg: '余额不足' }
-    if (hold.gt(0)) {
-      // held back first, then dealt; what the deal did not need comes back
-      this.ledger.freeze(origin, hold)
-      origin.frozen = origin.frozen.minus(hold)
-      origin.available = origin.available.plus(hold.minus(cost))
-    } else {
-      origin.available = origin.available.minus(cost)
-    }
-    const target = this.ledger.wallet(userId, d.target)
-    target.available = target.available.plus(quantity)
+    // the origin must hold the margin held back while the deal is dealt; only the cost goes
+    const moved = this.ledger.exchange(this.ledger.wallet(userId, d.origin), cost, this.held(d, cost), this.ledger.wallet(userId, d.target), quantity)
+    if (!moved) return { ok: false, msg: '余额不足' }
     const record: ExchangeRecord = {
       recordId: this.nextId++,
       userId,

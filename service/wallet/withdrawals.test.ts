@@ -1,7 +1,10 @@
 import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
 import { Ledger } from '../ledger'
-import { WithdrawalList, type Scheduler } from './withdrawals'
+import { SecondFactors } from '../second-factors'
+import { ServiceState } from '../state'
+import { WalletRecords } from '../wallet-records'
+import { WithdrawalDesk, type Scheduler } from './withdrawals'
 
 function manualClock() {
   const due: Array<{ run: () => void; cancelled: boolean }> = []
@@ -13,35 +16,43 @@ function manualClock() {
   return { schedule, fire: () => due.splice(0).forEach((j) => !j.cancelled && j.run()) }
 }
 
-const order = (amount: string) => ({ userId: 517, coinId: 1, coinName: 'USDT', amount: new Big(amount), fee: new Big('2'), address: 'x'.repeat(34), walletType: 'ERC20' })
+function desk() {
+  const state = new ServiceState()
+  const ledger = new Ledger()
+  const records = new WalletRecords([])
+  const clock = manualClock()
+  const withdrawals = new WithdrawalDesk(ledger, records, new SecondFactors(state, Date.now), 5000, clock.schedule)
+  const demo = state.accountById(517)!
+  const submit = (amount: string) =>
+    withdrawals.submit(demo, { coinId: '1', walletType: 'ERC20', address: 'x'.repeat(34), amount, google: '112233' }, '127.0.0.1')
+  return { ledger, records, clock, withdrawals, submit }
+}
 
-describe('withdrawal list', () => {
-  it('freezes on submit and takes the frozen amount out when it is sent out', () => {
-    const ledger = new Ledger()
-    const clock = manualClock()
-    const list = new WithdrawalList(ledger, 5000, clock.schedule, () => 1_700_000_000_123)
-    const record = list.submit(order('100.25'))
-    expect(record).toMatchObject({ state: 'submitting', amount: '100.25', dateline: 1_700_000_000 })
-    const usdt = ledger.wallet(517, 'USDT')
-    expect([usdt.available.toFixed(), usdt.frozen.toFixed()]).toEqual(['9899.75', '100.25'])
+const usdtOf = (ledger: Ledger) => [ledger.wallet(517, 'USDT').available.toFixed(), ledger.wallet(517, 'USDT').frozen.toFixed()]
+
+describe('withdrawal desk', () => {
+  it('freezes on submit, keeps one record of it, and takes the frozen amount out when it is sent out', async () => {
+    const { ledger, records, clock, withdrawals, submit } = desk()
+    expect(await submit('100.25')).toMatchObject({ code: 0 })
+    expect(usdtOf(ledger)).toEqual(['9899.75', '100.25'])
+    const [listed] = records.list(517, 'USDT', 'out')
+    expect(listed).toMatchObject({ state: 'submitting', amount: new Big('100.25'), address: 'x'.repeat(34) })
+    expect(withdrawals.submittedBy(517)).toEqual([expect.objectContaining({ recordId: listed.recordId, state: 'submitting', amount: '100.25', fee: '2', coinId: 1 })])
     clock.fire()
-    expect([usdt.available.toFixed(), usdt.frozen.toFixed()]).toEqual(['9899.75', '0'])
-    expect(list.of(517)[0].state).toBe('success')
+    expect(usdtOf(ledger)).toEqual(['9899.75', '0'])
+    expect(records.list(517, 'USDT', 'out').map((r) => r.state)).toEqual(['success'])
+    expect(withdrawals.submittedBy(517)[0].state).toBe('success')
   })
 
-  it('refuses more than is available, lists newest first per user and coin, and forgets all on reset', () => {
-    const ledger = new Ledger()
-    const clock = manualClock()
-    const list = new WithdrawalList(ledger, 5000, clock.schedule)
-    expect(list.submit(order('10000.01'))).toBeNull()
-    const first = list.submit(order('10'))!
-    const second = list.submit(order('20'))!
-    expect(list.of(517).map((r) => r.recordId)).toEqual([second.recordId, first.recordId])
-    expect(list.of(517, 2)).toEqual([])
-    expect(list.of(518)).toEqual([])
-    list.reset()
+  it('refuses more than is available, lists newest first, and sends nothing after a reset', async () => {
+    const { ledger, clock, withdrawals, submit } = desk()
+    expect(await submit('10000.01')).toMatchObject({ code: 10001, msg: '您的余额不足' })
+    await submit('10')
+    await submit('20')
+    expect(withdrawals.submittedBy(517).map((r) => r.amount)).toEqual(['20', '10'])
+    expect(withdrawals.submittedBy(518)).toEqual([])
+    withdrawals.reset()
     clock.fire() // the cancelled settlements do nothing
-    expect(list.of(517)).toEqual([])
     expect(ledger.wallet(517, 'USDT').frozen.toFixed()).toBe('30')
   })
 })

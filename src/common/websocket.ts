@@ -9,8 +9,10 @@
 
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { nextFrame, soon } from '@/platform/frame'
-import { isRecord } from './core/payload'
+import { channelMessage, type ChannelMessage } from './core/channel-message'
 import helper from './helper'
+
+export type { ChannelMessage } from './core/channel-message'
 
 export const RECONNECT_DELAY_MS = 2000
 export const CLOSE_REQUEST_CODE = 10000
@@ -29,9 +31,9 @@ export interface PushMessage {
   [field: string]: unknown
 }
 
-/** Whatever takes the messages of a channel. */
+/** Whatever takes the messages of a channel; it reads nothing of the message a second time. */
 export interface PushReceiver {
-  handleData(message: PushMessage): void
+  handleData(message: ChannelMessage): void
 }
 
 interface ClientState {
@@ -215,27 +217,11 @@ function applyAll(batch: Array<[string, Waiting]>): void {
   }
 }
 
-/** Parts whose payload came as JSON text are read here, once, for every reader of the message. */
-function readTextParts(frame: PushMessage): void {
-  if (!isRecord(frame.data)) return
-  for (const part of Object.values(frame.data)) {
-    if (!isRecord(part) || typeof part.data !== 'string') continue
-    const text = part.data.trim()
-    if (text[0] !== '[' && text[0] !== '{') continue
-    try {
-      part.data = JSON.parse(text) as unknown
-    } catch {
-      // left as it came: the reader finds it unreadable the same way
-    }
-  }
-}
-
 function deliver(channel: string, frame: PushMessage): void {
   const receiver = state.channels.get(channel)
   if (!receiver) return
-  readTextParts(frame)
   try {
-    receiver.handleData(frame)
+    receiver.handleData(channelMessage(channel, frame))
   } catch (err) {
     console.error(`[push] receiver of ${channel} failed`, err)
   }

@@ -4,13 +4,27 @@
 
 export function closeSplash(): void {
   document.getElementById('vok-splash')?.remove()
-  // the icon font is seen only in toasts: it loads after the first screen
-  void import('vant/es/icon/index.css')
 }
 
-/** Calls `hide` when the page goes to the background and `show` when it comes back. */
-export function onVisibilityChange(hide: () => void, show: () => void): void {
-  document.addEventListener('visibilitychange', () => (document.hidden ? hide() : show()))
+let iconFont: Promise<unknown> | null = null
+
+/**
+ * Vant's icon font (its stylesheet carries the font inlined): only an icon toast and a titled
+ * action sheet show it, so it loads with the first of them, never with a screen that has none.
+ */
+export function loadIconFont(): void {
+  iconFont ??= import('vant/es/icon/index.css')
+}
+
+/**
+ * Calls `hide` when the page goes to the background and `show` when it comes back (and `hide`
+ * at once when it starts in the background); returns the way to stop listening.
+ */
+export function onVisibilityChange(hide: () => void, show: () => void): () => void {
+  const changed = () => (document.hidden ? hide() : show())
+  document.addEventListener('visibilitychange', changed)
+  if (document.hidden) hide()
+  return () => document.removeEventListener('visibilitychange', changed)
 }
 
 export function appWindow(): Window {

@@ -9,6 +9,8 @@ import { findRoute, isTabRoute, initialTitle, type RouteEntry, TAB_ROUTES } from
 import { pageLoader } from '@/page-loader'
 import { parseQuery, splitUrl, type Query } from './query'
 import { emitBackKey } from './device'
+import { now } from './clock'
+import { toast } from './ui'
 
 export type LifecycleHook =
   | 'onLoad'
@@ -47,6 +49,10 @@ export interface PageRecord {
 export type RouterEvent =
   | { type: 'load' | 'show' | 'hide' | 'unload'; route: string; id: number }
   | { type: 'refused'; url: string; reason: string }
+  /** a second move of the same tap, not made */
+  | { type: 'dropped'; url: string }
+  /** a page whose code could not be loaded, not opened */
+  | { type: 'failed'; route: string }
 
 interface RouterState {
   /** the page stack; its bottom is the current tab page */
@@ -113,6 +119,8 @@ function callHook(rec: PageRecord, hook: LifecycleHook, ...args: unknown[]): voi
 }
 
 function show(rec: PageRecord): void {
+  // in the background nothing is shown: the page on top is shown when the app comes back
+  if (inBackground) return
   record({ type: 'show', route: rec.route, id: rec.id })
   callHook(rec, 'onShow')
 }
@@ -147,6 +155,8 @@ function closeCallsOf(rec: PageRecord): void {
 
 function hide(rec: PageRecord): void {
   rec.refreshing = false
+  // in the background the page on top was hidden already, and no other is shown
+  if (inBackground) return
   record({ type: 'hide', route: rec.route, id: rec.id })
   callHook(rec, 'onHide')
   stopTimersOf(rec, 'hide')
@@ -229,8 +239,9 @@ export function overridePageLoader(loader: ((route: string) => Promise<Component
   return previous
 }
 
-async function createRecord(entry: RouteEntry, search: string): Promise<PageRecord> {
-  const component = await (loaderOverride ? loaderOverride(entry.route) : pageLoader(entry.route)())
+async function createRecord(entry: RouteEntry, search: string): Promise<PageRecord | null> {
+  const component = await loadPageCode(entry.route)
+  if (!component) return null
   return reactive({
     id: nextId++,
     route: entry.route,
@@ -245,6 +256,26 @@ async function createRecord(entry: RouteEntry, search: string): Promise<PageReco
   }) as PageRecord
 }
 
+// ---- loading a page's code ---------------------------------------------------------------
+
+/** A retry message for a page whose code did not arrive (the service busy, the network gone). */
+export const LOAD_FAILED_TEXT = '请稍后重试'
+
+/**
+ * The page's component, or null when its code could not be loaded: the user is told, nothing on
+ * screen changes, and the next move to it loads the code again.
+ */
+async function loadPageCode(route: string): Promise<Component | null> {
+  try {
+    return await (loaderOverride ? loaderOverride(route) : pageLoader(route)())
+  } catch (err) {
+    console.warn(`[router] the code of ${route} could not be loaded:`, err instanceof Error ? err.message : err)
+    record({ type: 'failed', route })
+    toast(LOAD_FAILED_TEXT)
+    return null
+  }
+}
+
 /** Lets the shell render the new page (onLoad runs then), and shows it. */
 async function mountAndShow(rec: PageRecord): Promise<void> {
   await nextTick()
@@ -252,31 +283,83 @@ async function mountAndShow(rec: PageRecord): Promise<void> {
   if (isVisible(rec)) show(rec)
 }
 
+// ---- one tap, one move -------------------------------------------------------------------
+
+// A double tap asks for the same move twice. The second is dropped while the first is on its way;
+// an open is also dropped for this long after the same move opened its page, while that page is
+// on top (it would stack a second copy; a replace of a page by itself stacks nothing).
+export const SAME_TAP_MS = 500
+
+interface AskedMove {
+  /** the route and query it goes to; null for a url that names no route */
+  key: string | null
+  /** the page it opened */
+  page: PageRecord | null
+  /** when it was done; null while on its way */
+  doneAt: number | null
+}
+
+let lastMove: AskedMove | null = null
+
+function moveKey(url: string): string | null {
+  const r = resolveRoute(url)
+  return 'error' in r ? null : `${r.entry.route}?${r.search}`
+}
+
+function repeatsLastMove(key: string | null, kind: 'open' | 'replace'): boolean {
+  const last = lastMove
+  if (key === null || !last || last.key !== key) return false
+  if (last.doneAt === null) return true
+  return kind === 'open' && last.page !== null && currentPage() === last.page && now() - last.doneAt < SAME_TAP_MS
+}
+
+/** Runs a move that opens a page, unless it repeats the move just asked; false when dropped. */
+function oneMove(kind: 'open' | 'replace', url: string, job: () => Promise<PageRecord | false>): Promise<boolean> {
+  const key = moveKey(url)
+  if (repeatsLastMove(key, kind)) {
+    record({ type: 'dropped', url })
+    return Promise.resolve(false)
+  }
+  const move: AskedMove = { key, page: null, doneAt: null }
+  lastMove = move
+  return enqueue(async () => {
+    try {
+      const opened = await job()
+      move.page = opened || null
+      return opened !== false
+    } finally {
+      move.doneAt = now()
+    }
+  })
+}
+
 // ---- the four moves ----------------------------------------------------------------------
 
 /** Opens a page on top of the current one. */
 export function open(url: string): Promise<boolean> {
-  return enqueue(async () => {
+  return oneMove('open', url, async () => {
     const r = resolveRoute(url)
     if ('error' in r) return refuse(url, r.error)
     if (r.entry.tab) return refuse(url, 'a tab page is reached only by switching tabs')
     const rec = await createRecord(r.entry, r.search)
+    if (!rec) return false
     const below = currentPage()
     if (below) hide(below)
     routerState.stack.push(rec)
     history.pushed(rec)
     await mountAndShow(rec)
-    return true
+    return rec
   })
 }
 
 /** Replaces the current page; on a tab page it opens on top, since a tab page is never closed. */
 export function replace(url: string): Promise<boolean> {
-  return enqueue(async () => {
+  return oneMove('replace', url, async () => {
     const r = resolveRoute(url)
     if ('error' in r) return refuse(url, r.error)
     if (r.entry.tab) return refuse(url, 'a tab page is reached only by switching tabs')
     const rec = await createRecord(r.entry, r.search)
+    if (!rec) return false
     const top = currentPage()
     if (top && !top.entry.tab) {
       unload(top)
@@ -289,7 +372,7 @@ export function replace(url: string): Promise<boolean> {
       history.pushed(rec)
     }
     await mountAndShow(rec)
-    return true
+    return rec
   })
 }
 
@@ -315,11 +398,15 @@ export function switchTab(url: string): Promise<boolean> {
     const r = resolveRoute(url)
     if ('error' in r) return refuse(url, r.error)
     if (!r.entry.tab) return refuse(url, 'not a tab page')
+    let target = routerState.tabs.find((t) => t.route === r.entry.route)
+    // a tab seen for the first time: its code loads before anything on screen changes, so a
+    // failed load leaves the current page shown and live
+    const created = target ? null : await createRecord(r.entry, '')
+    if (!target && !created) return false
     const top = currentPage()
     const depth = routerState.stack.length - 1
     while (routerState.stack.length > 1) unload(routerState.stack.pop() as PageRecord)
     const bottom = routerState.stack[0]
-    let target = routerState.tabs.find((t) => t.route === r.entry.route)
     if (bottom && bottom !== target && top === bottom) hide(bottom)
     if (target) {
       routerState.stack.splice(0, routerState.stack.length, target)
@@ -327,13 +414,39 @@ export function switchTab(url: string): Promise<boolean> {
       if (top !== target) show(target)
       return true
     }
-    target = await createRecord(r.entry, '')
+    target = created as PageRecord
     routerState.tabs.push(target)
     routerState.stack.splice(0, routerState.stack.length, target)
     history.switched(target, depth)
     await mountAndShow(target)
     return true
   })
+}
+
+// ---- the app in the background ----------------------------------------------------------
+
+// While the app is in the background (screen off, another app in front) no page is shown: the
+// page on top is hidden as by any other move, and shown again when the app comes back.
+let inBackground = false
+
+/** The app went to the background: the page on top is hidden (its timers, polls, subscriptions stop). */
+export function appToBackground(): void {
+  if (inBackground) return
+  const top = currentPage()
+  if (top) hide(top)
+  inBackground = true
+}
+
+/** The app came back: the page on top then is shown. */
+export function appToForeground(): void {
+  if (!inBackground) return
+  inBackground = false
+  const top = currentPage()
+  if (top?.instance) show(top)
+}
+
+export function isAppInBackground(): boolean {
+  return inBackground
 }
 
 // ---- page events raised by the shell -----------------------------------------------------
@@ -475,5 +588,7 @@ export async function resetRouter(): Promise<void> {
   routerState.log.splice(0)
   history = noHistory
   firstRenderListeners = []
+  lastMove = null
+  inBackground = false
   await nextTick()
 }

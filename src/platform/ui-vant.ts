@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ActionSheetOptions, PickerOptions, UiDriver } from './ui'
+import { loadIconFont } from './app-window'
 
 const FRAME = '#vok-frame'
 
@@ -17,10 +18,16 @@ export const sheetState: SheetState = reactive({ actionSheet: null, picker: null
 
 const TOAST_TYPES = { none: 'text', success: 'success', loading: 'loading', error: 'fail' } as const
 
+/** the class of a toast without a mask: it lets taps through to what lies under it (UiLayer's styles) */
+export const TAP_THROUGH_CLASS = 'vok-toast--tap-through'
+
 export function vantDriver(): UiDriver {
   return {
     toast({ title, icon, duration, mask }) {
-      showToast({ message: title, type: TOAST_TYPES[icon], duration, forbidClick: mask, teleport: FRAME, wordBreak: 'break-word' })
+      if (icon === 'success' || icon === 'error') loadIconFont()
+      // a masked toast stops every tap, the loading indicator keeps its box; a plain message takes none
+      const className = mask ? '' : TAP_THROUGH_CLASS
+      showToast({ message: title, type: TOAST_TYPES[icon], duration, forbidClick: mask, teleport: FRAME, wordBreak: 'break-word', className })
     },
     loading({ title, mask }) {
       showLoadingToast({ message: title, duration: 0, forbidClick: mask, teleport: FRAME })
@@ -44,6 +51,7 @@ export function vantDriver(): UiDriver {
       )
     },
     actionSheet(opts) {
+      if (opts.title) loadIconFont()
       sheetState.actionSheet?.resolve(null)
       return new Promise((resolve) => {
         sheetState.actionSheet = { ...opts, resolve }

@@ -95,7 +95,10 @@ describe('application object', () => {
   ])('acts on nothing for a message of another shape: %s', async (_name, raw) => {
     await mountApp()
     handleNativePageMessage({ full: true })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     receiveNativePageMessage(raw)
+    expect(warn).toHaveBeenCalledWith('[app] a native page message of unknown shape was ignored')
+    warn.mockRestore()
     await flush()
     expect(screen()).toEqual(LANDSCAPE)
     expect([helper.contractIndexCoin, helper.contractIndexType, helper.getFavorites()]).toEqual(['btc', '', 'btc,'])

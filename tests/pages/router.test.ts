@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { afterAll, beforeAll } from 'vitest'
-import { back, currentPage, currentPages, open, overridePageLoader, replace, routerState, switchTab } from '@/platform/router'
+import { back, currentPage, currentPages, open, overridePageLoader, replace, routerState, SAME_TAP_MS, switchTab } from '@/platform/router'
 import { buildUrl } from '@/platform/query'
 import { mountApp, flush } from '../support/mount-app'
+import { ui } from '../support/platform'
+import { followVisibility, setDocumentHidden } from '../support/visibility'
 
 // Every page in these tests is a probe that records its lifecycle calls.
 const calls: string[] = []
@@ -140,4 +141,119 @@ describe('router', () => {
     expect(currentPages().map((p) => short(p.route))).toEqual(['index-index', 'setting'])
     expect(currentPage()?.query).toEqual({ x: '1' })
   })
+})
+
+describe('the app in the background', () => {
+  it('hides the page on top when the document is hidden and shows it when it comes back', async () => {
+    await start()
+    followVisibility()
+    await open(SETTING)
+    calls.length = 0
+    setDocumentHidden(true)
+    expect(calls).toEqual(['hide setting'])
+    // a second hidden signal, and moves made meanwhile, show nothing
+    setDocumentHidden(true)
+    await open(SAFE)
+    await back()
+    await flush()
+    expect(calls).toEqual(['hide setting', 'load safe', 'unload safe'])
+    setDocumentHidden(false)
+    await flush()
+    expect(calls).toEqual(['hide setting', 'load safe', 'unload safe', 'show setting'])
+    setDocumentHidden(false)
+    expect(calls.filter((c) => c === 'show setting')).toHaveLength(1)
+  })
+
+  it('shows a page opened in the background only once the app is back', async () => {
+    await start()
+    followVisibility()
+    calls.length = 0
+    setDocumentHidden(true)
+    await switchTab(MARKET)
+    await open(SETTING)
+    await flush()
+    expect(calls).toEqual(['hide index-index', 'load market-index', 'load setting'])
+    setDocumentHidden(false)
+    expect(calls.at(-1)).toBe('show setting')
+    expect(calls.filter((c) => c.startsWith('show'))).toEqual(['show setting'])
+  })
+})
+
+describe('one tap, one move', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const stacked = () => currentPages().map((p) => short(p.route))
+
+  it('drops the same open asked again while the first is on its way', async () => {
+    await start()
+    const moves = [open(SETTING), open(SETTING), replace(SETTING)]
+    expect(await Promise.all(moves)).toEqual([true, false, false])
+    await flush()
+    expect(stacked()).toEqual(['index-index', 'setting'])
+    await back()
+    expect(stacked()).toEqual(['index-index'])
+  })
+
+  it('drops an open of the page just opened for a moment, then opens it again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await start()
+    await open(SETTING)
+    vi.advanceTimersByTime(SAME_TAP_MS - 100)
+    expect(await open(SETTING)).toBe(false)
+    expect(stacked()).toEqual(['index-index', 'setting'])
+    vi.advanceTimersByTime(200)
+    expect(await open(SETTING)).toBe(true)
+    expect(stacked()).toEqual(['index-index', 'setting', 'setting'])
+  })
+
+  it.each([
+    ['another route', async () => { await open(SETTING); return open(SAFE) }, ['index-index', 'setting', 'safe']],
+    ['the same route with another query', async () => { await open(`${SETTING}?a=1`); return open(`${SETTING}?a=2`) }, ['index-index', 'setting', 'setting']],
+    ['the page again after it was left', async () => { await open(SETTING); await back(); return open(SETTING) }, ['index-index', 'setting']],
+    ['a page putting itself in its own place', async () => { await open(SETTING); return replace(SETTING) }, ['index-index', 'setting']],
+  ])('still makes a move to %s', async (_name, moves, pages) => {
+    await start()
+    expect(await moves()).toBe(true)
+    await flush()
+    expect(stacked()).toEqual(pages)
+  })
+})
+
+describe('a page whose code does not load', () => {
+  const loadingFails = (failing: string) => {
+    let failures = 1
+    const previous = overridePageLoader(async (route) => {
+      if (route === failing.slice(1) && failures-- > 0) throw new TypeError(`Failed to fetch dynamically imported module: http://h/assets/${short(route)}.js`)
+      return probe(route)
+    })
+    return () => overridePageLoader(previous)
+  }
+
+  it.each([
+    ['a tab', () => switchTab(MARKET), MARKET],
+    ['a page on top', () => open(SETTING), SETTING],
+  ])('leaves %s unopened, says "请稍后重试" and keeps the page shown live; the next move opens it', async (_name, move, route) => {
+    const restore = loadingFails(route)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      await start()
+      calls.length = 0
+      expect(await move()).toBe(false)
+      await flush()
+      expect(calls).toEqual([])
+      expect(stacked()).toEqual(['index-index'])
+      expect(ui.toasts()).toEqual(['请稍后重试'])
+      expect(warn).toHaveBeenCalledWith(`[router] the code of ${route.slice(1)} could not be loaded:`, expect.stringContaining(short(route)))
+      expect(routerState.tabs.map((t) => short(t.route))).toEqual(['index-index'])
+
+      expect(await move()).toBe(true)
+      await flush()
+      expect(calls).toEqual(['hide index-index', `load ${short(route)}`, `show ${short(route)}`])
+    } finally {
+      warn.mockRestore()
+      restore()
+    }
+  })
+
+  const stacked = () => currentPages().map((p) => short(p.route))
 })

@@ -5,7 +5,7 @@
 import { figureText, multiply, padDecimals, roundHalfUp } from './decimal'
 import { isRise } from './market-list'
 import type { IndexPrice, Ticker } from './market-types'
-import { decimalsOf, finiteOf, isMarketCode, isRecord, payloadOf } from './payload'
+import { decimalsOf, finiteOf, isMarketCode, isRecord } from './payload'
 
 /** One contract of the list that the channel and `/commonApi/symbols.do` send. */
 /** The decimals of a contract's prices and amounts. */
@@ -114,10 +114,13 @@ export function messageChannel(message: { ch?: unknown; rep?: unknown }): string
   return typeof message.rep === 'string' ? message.rep : null
 }
 
-/** A part's payload, parsed when it came as text; undefined when the part is absent or unreadable. */
+/**
+ * A part's payload as the push client read it (a JSON text already parsed there, once);
+ * undefined when the part is absent.
+ */
 export function partPayload(part: unknown): unknown {
   if (part === null || typeof part !== 'object') return undefined
-  return payloadOf((part as ChannelPart).data ?? undefined)
+  return (part as ChannelPart).data ?? undefined
 }
 
 /** A list payload (its entries that are records), or null when the payload is not a list. */

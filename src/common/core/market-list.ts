@@ -96,11 +96,12 @@ export function searchedSymbols<T extends Pick<Ticker, 'typeCode' | 'showName'>>
   tickers: readonly T[],
   filterName: string,
 ): T[][] {
-  const pages = fillSymbols(tabBars, favorites, tickers)
-  if (filterName === '') return pages
+  if (filterName === '') return fillSymbols(tabBars, favorites, tickers)
+  // the partitions' own rows are not needed under a search text; the favourites tab still takes the favourites
+  if (tabBars.length > 0) tabBars[0].codes = favorites
   const filter = searchFilter(filterName)
   const found = tickers.filter((t) => matchesPrefix(t.showName, filter))
-  return pages.map(() => [...found])
+  return tabBars.map(() => [...found])
 }
 
 // ---- ticker lists as the service sends them ------------------------------------------------------
@@ -114,6 +115,10 @@ const isName = (value: unknown): value is string => typeof value === 'string' &&
 const absentOr = (value: unknown, readable: (v: unknown) => boolean): boolean => value === undefined || value === null || readable(value)
 const isNumber = (value: unknown): boolean => finiteOf(value) !== null
 
+const KNOWN_CODES_MAX = 100_000
+const TICKER_NUMBERS = ['lastPrice', 'vol', 'lastCnyPrice', 'transactionKind', 'indexPrice', 'indexCnyPrice', 'highPrice', 'lowPrice']
+const SPOT_NUMBERS = ['lastPrice', 'vol', 'lastCnyPrice', 'highPrice', 'lowPrice']
+
 function readableTicker(t: Record<string, unknown>): boolean {
   return (
     isMarketCode(t.tranCode) &&
@@ -121,7 +126,7 @@ function readableTicker(t: Record<string, unknown>): boolean {
     isName(t.showName) &&
     absentOr(t.fudu, isChange) &&
     absentOr(t.indexFudu, isChange) &&
-    ['lastPrice', 'vol', 'lastCnyPrice', 'transactionKind', 'indexPrice', 'indexCnyPrice', 'highPrice', 'lowPrice'].every((k) => absentOr(t[k], isNumber))
+    TICKER_NUMBERS.every((k) => absentOr(t[k], isNumber))
   )
 }
 
@@ -131,9 +136,41 @@ function readableSpotTicker(t: Record<string, unknown>): boolean {
     isName(t.coinName) &&
     isName(t.marketName) &&
     absentOr(t.fudu, isChange) &&
-    ['lastPrice', 'vol', 'lastCnyPrice', 'highPrice', 'lowPrice'].every((k) => absentOr(t[k], isNumber))
+    SPOT_NUMBERS.every((k) => absentOr(t[k], isNumber))
   )
 }
+
+/**
+ * A reader of a list whose records come again and again (every refresh sends the whole market):
+ * it keeps the checked fields of the last readable record of each code, so a record sent again
+ * unchanged is taken without its patterns run again, and only changed records are checked.
+ */
+function sameFields(t: Record<string, unknown>, fields: readonly string[], last: readonly unknown[]): boolean {
+  for (let i = 0; i < fields.length; i++) if (t[fields[i]] !== last[i]) return false
+  return true
+}
+
+function rereadingList(codeField: string, fields: readonly string[], readable: (t: Record<string, unknown>) => boolean) {
+  const known = new Map<string, unknown[]>()
+  return (data: unknown): Record<string, unknown>[] => {
+    const out: Record<string, unknown>[] = []
+    for (const t of parseList<Record<string, unknown>>(data)) {
+      const code = t[codeField]
+      const last = typeof code === 'string' ? known.get(code) : undefined
+      if (last === undefined || !sameFields(t, fields, last)) {
+        if (!readable(t)) continue
+        // codes are few (the markets); the bound only stops a service that makes up new ones
+        if (known.size >= KNOWN_CODES_MAX) known.clear()
+        known.set(code as string, fields.map((k) => t[k]))
+      }
+      out.push(t)
+    }
+    return out
+  }
+}
+
+const readTickers = rereadingList('tranCode', ['tranCode', 'typeCode', 'showName', 'fudu', 'indexFudu', ...TICKER_NUMBERS], readableTicker)
+const readSpotTickers = rereadingList('pairName', ['pairName', 'coinName', 'marketName', 'fudu', ...SPOT_NUMBERS], readableSpotTicker)
 
 /**
  * A contract ticker list: the records that name a contract; one with a field of the wrong kind
@@ -141,10 +178,10 @@ function readableSpotTicker(t: Record<string, unknown>): boolean {
  * what it was sent. A figure not sent yet (absent or null) is no fault.
  */
 export function tickerListOf(data: unknown): Ticker[] {
-  return parseList<Record<string, unknown>>(data).filter(readableTicker) as unknown as Ticker[]
+  return readTickers(data) as unknown as Ticker[]
 }
 
 /** A pair ticker list, read by the same rule: a pair code, both coins, and readable figures. */
 export function spotTickerListOf(data: unknown): SpotTicker[] {
-  return parseList<Record<string, unknown>>(data).filter(readableSpotTicker) as unknown as SpotTicker[]
+  return readSpotTickers(data) as unknown as SpotTicker[]
 }

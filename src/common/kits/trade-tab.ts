@@ -8,11 +8,10 @@ import { showModal, toast } from '@/platform/ui'
 import { checkPhoneandGoogle, hasNoSecondFactor } from '../api/account-status'
 import type { MarketOf } from '../api/trade'
 import type { ApiReply } from '../core/reply'
-import { messageChannel } from '../core/contract-market'
 import { markRaw } from 'vue'
 import { createLatestReply, type LatestReply, type Ticket } from './latest-reply'
 import type { PageTimers } from './page-timers'
-import type { PushMessage } from '../websocket'
+import type { ChannelMessage } from '../websocket'
 
 /** The pull-down indicator stays at least this long after a pull. */
 export const PULL_MIN_MS = 300
@@ -35,15 +34,15 @@ function stopPull(view: ChannelView): void {
 }
 
 /**
- * The data of a message of the channel shown, or null for a message to drop (no data, or of a
- * market no longer shown). The first such message after a pull's 300 ms stops its indicator.
+ * The parts of a message of the channel shown, as the push client read them, or null for a
+ * message of a market no longer shown. The first such message after a pull's 300 ms stops its
+ * indicator.
  */
-export function acceptMessage<T extends object>(view: ChannelView, message: PushMessage | null | undefined): T | null {
-  if (!message || message.data === undefined || message.data === null) return null
-  if (messageChannel(message) !== view.channelName()) return null
+export function acceptMessage<T extends object>(view: ChannelView, message: ChannelMessage): T | null {
+  if (message.channel !== view.channelName()) return null
   if (view.gotData) stopPull(view)
   view.gotData = true
-  return (typeof message.data === 'object' ? message.data : {}) as T
+  return message.parts as T
 }
 
 /**

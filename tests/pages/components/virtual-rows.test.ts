@@ -59,6 +59,19 @@ describe('a list drawn in part', () => {
     expect(shown(w).at(-1)).toBe('c107 108')
   })
 
+  it('draws a few rows, not the whole list, until a row is measured; then only the rows in view', async () => {
+    screen.rowHeight = 0
+    const w = place(rows(10029), 'unmeasured')
+    await nextTick()
+    expect(shown(w)).toHaveLength(16)
+    expect(shown(w)[0]).toBe('c0 1')
+    screen.rowHeight = 50
+    screen.follow!({ top: 0, height: 200 })
+    await nextTick()
+    expect(shown(w)).toHaveLength(4 + 4)
+    expect((w.find('.virtual-rows').element as HTMLElement).style.height).toBe(`${10029 * 50}px`)
+  })
+
   it('keeps a drawn row tied to its own record: a refresh patches that row in place, with its own values', async () => {
     const w = place(rows(100), 'b')
     await nextTick()

@@ -83,6 +83,27 @@ describe('contract chooser', () => {
     expect(app.pageEl().querySelector('.search-box__clear')).toBeNull()
   })
 
+  it('thousands of contracts: each page and each search draws only its first rows, in order', async () => {
+    login()
+    const many = Array.from({ length: 3000 }, (_v, i) => ticker(`c${i}`, '0.10%', i + 1))
+    net.responder = (call) => {
+      if (call.path === TICKERS) return ok(JSON.stringify(many))
+      if (call.path === PARTITIONS) return ok([{ id: 'all', name: '全部', codes: many.map((t) => t.typeCode).join(',') }])
+      return answerAll(call)
+    }
+    const app = await mountPage(`${CHOOSER}?contractType=contract&symbol=c1`)
+    const input = app.pageEl().querySelector<HTMLInputElement>('.search-box__input')!
+    for (const text of ['', 'C', 'C2']) {
+      input.value = text
+      input.dispatchEvent(new Event('input'))
+      await flush()
+      const page = pageRows(app)[1]
+      expect(page.length).toBeGreaterThan(0)
+      expect(page.length).toBeLessThanOrEqual(16)
+      expect(page[0]).toBe(text === 'C2' ? 'C2合约' : 'C0合约')
+    }
+  })
+
   it.each([
     ['an empty kind', '', 'contract'],
     ['the real account', 'contract', 'contract'],

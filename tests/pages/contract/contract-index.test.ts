@@ -2,6 +2,7 @@
 // replaced by recorders the test answers by hand, so every reply and push message arrives
 // exactly when a test says; the timers are fake.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { channelMessage } from '@/common/core/channel-message'
 import { nextTick } from 'vue'
 import { back, currentPage, open, pulledDown, switchTab } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
@@ -114,7 +115,7 @@ async function answerReads(balance = { balance: 2000, feeRate: 0.0005 }) {
 
 async function deliver(msg: unknown) {
   const channel = (msg as { ch?: string; rep?: string }).ch ?? (msg as { rep?: string }).rep ?? ''
-  vm().handleData(msg)
+  vm().handleData(channelMessage(channel, msg as { data?: unknown }))
   await flush()
   return channel
 }
@@ -201,6 +202,26 @@ describe('lifecycle', () => {
     expect(pageText()).toContain('BTC指数价格：42999.5')
     expect(pageText()).toContain('资金费率：0.0100%')
     expect(pageText()).toContain('$43000\u00a0\u00a0\u00a0+1.20%')
+  })
+
+  // after the first frame the service sends the contract list and index prices only when they
+  // change, and of the tickers only those that changed: what a frame leaves out stays as it was
+  it.each<[string, Record<string, unknown>]>([
+    ['only the book', { commondata: ok(common({ buytop5List: [level(42000, 9, 9)] })) }],
+    ['the book and other contracts\' tickers', { commondata: ok(common({ buytop5List: [level(42000, 9, 9)] })), tickersdata: ok(JSON.stringify([ticker('eth', { lastPrice: 2300 })])) }],
+    ['the book and no ticker at all', { commondata: ok(common({ buytop5List: [level(42000, 9, 9)] })), tickersdata: ok('[]') }],
+  ])('a later frame with %s keeps the head, the contract list and the index price', async (_what, data) => {
+    await openTab()
+    await deliver(message('trade.contract.btc'))
+    await deliver({ ch: 'trade.contract.btc', data })
+    expect(vm().buyList[0].price).toBe('42000.0')
+    expect([vm().showName, vm().headPrice, vm().indexPrice, vm().contractList.length]).toEqual(['BTC', 43000, 42999.5, SYMBOLS.length])
+    expect(pageText()).toContain('$43000\u00a0\u00a0\u00a0+1.20%')
+    expect(pageText()).toContain('BTC指数价格：42999.5')
+    // a ticker of its own contract moves the head again
+    await deliver({ ch: 'trade.contract.btc', data: { tickersdata: ok(JSON.stringify([ticker('btc', { lastPrice: 43100, fudu: '-0.50%' })])) } })
+    expect(vm().headPrice).toBe(43100)
+    expect(vm().buyList[0].price).toBe('42000.0')
   })
 
   it('the pull-down indicator stops at the later of 300 ms and the first push message after the pull', async () => {

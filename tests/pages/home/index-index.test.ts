@@ -118,7 +118,8 @@ describe('load', () => {
     const app = await mountHome()
     const logo = app.pageEl().querySelector<HTMLImageElement>('.vok-titlebar .home__logo')
     expect(logo?.getAttribute('src')).toMatch(/logo/)
-    expect(app.title()).toBe('  ')
+    // the blank title text draws no heading beside the logo
+    expect(app.pageEl().querySelector('.vok-titlebar__title')).toBeNull()
   })
 })
 

@@ -68,6 +68,16 @@ describe('contract search', () => {
     expect(net.calls.filter((c) => c.path !== FAVORITES)).toEqual([])
   })
 
+  it('a search that matches thousands of contracts draws only its first rows, in order', async () => {
+    const app = await openSearch(CONTRACT_SEARCH, { contractType: 'contract' }, { loggedIn: true })
+    helper.setContracts(Array.from({ length: 3000 }, (_v, i) => contract(`c${i}`)))
+    await type(app, 'c')
+    const drawn = labels(app)
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThanOrEqual(16)
+    expect(drawn.slice(0, 3)).toEqual(['C0合约', 'C1合约', 'C2合约'])
+  })
+
   it('simulated contracts: every one listed, no stars', async () => {
     const app = await openSearch(CONTRACT_SEARCH, { contractType: 'vcontract' }, { loggedIn: true })
     expect(labels(app)).toEqual(['BTC合约', 'ETH合约', 'XRP合约'])

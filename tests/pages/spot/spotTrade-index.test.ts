@@ -2,6 +2,7 @@
 // answered by the test (at once by a responder, or held and answered by hand), the push channel
 // is recorded and its messages handed over by the test; the timers are fake.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { channelMessage } from '@/common/core/channel-message'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { back, currentPage, open, overridePageLoader, pulledDown, switchTab } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
@@ -86,7 +87,8 @@ const lastCall = (path: string) => callsTo(path)[callsTo(path).length - 1]
 const pending = (path: string): NetCall[] => net.pending(path)
 
 async function deliver(msg: unknown) {
-  vm().handleData(msg)
+  const frame = msg as { ch?: string; rep?: string; data?: unknown }
+  vm().handleData(channelMessage(frame.ch || frame.rep || '', frame))
   await flush()
 }
 
@@ -238,6 +240,17 @@ describe('market state', () => {
     await deliver(message('trade.spot.btcusdt', { tickers: [{ ...TICKERS[0], lastPrice: 42000, fudu: '-0.8%' }] }))
     expect(find('.head__price').textContent).toBe('$42000\u00a0\u00a0\u00a0-0.8%')
     expect(find('.head__price').className).toContain('fall')
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['only the book', { commondata: ok(common({ buytop5List: [level(42500, 3, 3)] })) }],
+    ['the book and another pair\'s ticker', { commondata: ok(common({ buytop5List: [level(42500, 3, 3)] })), tickersdata: ok(JSON.stringify([TICKERS[1]])) }],
+  ])('a later frame with %s keeps the pair list, the pair and its head', async (_what, data) => {
+    await ready()
+    await deliver({ ch: 'trade.spot.btcusdt', data })
+    expect(vm().buyList[0].price).toBe('42500.00')
+    expect([vm().contractList.length, vm().showName, vm().currentCoin]).toEqual([PAIRS.length, 'BTC/USDT', 'BTC'])
+    expect(find('.head__price').textContent).toBe('$43005\u00a0\u00a0\u00a0+1.25%')
   })
 
   it('fills the price once from the best ask on the buy side and not again after a hide and show', async () => {

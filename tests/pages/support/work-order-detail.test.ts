@@ -6,6 +6,7 @@ process.env.TZ = 'Asia/Shanghai'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { back, currentPage, open } from '@/platform/router'
 import { ui } from '../../support/platform'
+import { followVisibility, setDocumentHidden } from '../../support/visibility'
 import { album, BASE, net, ok, openSupport, refused, ROUTES, settleAll, TOKEN, uploads, envelope } from './support'
 
 vi.mock('@/platform/http', async (original) =>
@@ -162,6 +163,21 @@ describe('ticket conversation', () => {
     await back(1)
     await settleAll()
     await elapse(5000)
+    expect(net.to(DETAIL)).toHaveLength(3)
+  })
+
+  it('polls nothing while the app is in the background and again once it is back', async () => {
+    await openSupport(ROUTES.detail, { id: 7 })
+    followVisibility()
+    await net.pending(DETAIL)[0].reply(ok(CONVERSATION))
+    await elapse(1000)
+    await net.pending(DETAIL)[0].reply(ok(CONVERSATION))
+    expect(net.to(DETAIL)).toHaveLength(2)
+    setDocumentHidden(true)
+    await elapse(5000)
+    expect(net.to(DETAIL)).toHaveLength(2)
+    setDocumentHidden(false)
+    await elapse(1000)
     expect(net.to(DETAIL)).toHaveLength(3)
   })
 

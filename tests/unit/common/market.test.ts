@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ajax, type AjaxOptions, type ReplyResponse } from '@/common/request'
 import { requestChangeFavorite, requestFavorites, requestPartitions, requestSpotTickers, requestTickers } from '@/common/api/market'
 import type { ApiReply } from '@/common/core/reply'
-import { changeText, fillSymbols, isRise, partitionRows, withFavoritesPartition } from '@/common/core/market-list'
+import { changeText, fillSymbols, isRise, partitionRows, spotTickerListOf, tickerListOf, withFavoritesPartition } from '@/common/core/market-list'
 import { parseList, parseRecord } from '@/common/core/payload'
 import type { Partition } from '@/common/core/market-types'
 
@@ -150,5 +150,31 @@ describe('endpoint clients', () => {
       ['/tradeApi/changeFavorite.do', 'POST', true, { direc: 1, symbol: 'eos', type: undefined }],
       ['/tradeApi/changeFavorite.do', 'POST', true, { direc: 2, symbol: 'ethbtc', type: 'spot' }],
     ])
+  })
+})
+
+describe('ticker lists read again on every refresh', () => {
+  const codes = (list: Array<{ tranCode?: string; pairName?: string }>) => list.map((t) => t.tranCode ?? t.pairName)
+  const good = (fudu: unknown, lastPrice: unknown = '1.5') => ({ ...BTC, fudu, lastPrice })
+
+  // each row is the refresh after the one before: a record sent again unchanged is taken, and a
+  // record that changed is checked anew, so one that turned unreadable is left out at once
+  it.each<[string, unknown[], string[]]>([
+    ['readable', [good('1.00%'), ETH], ['btc', 'eth']],
+    ['sent again unchanged', [good('1.00%'), ETH], ['btc', 'eth']],
+    ['a change that reads', [good('-2.00%'), ETH], ['btc', 'eth']],
+    ['a change of the wrong kind', [good({ v: 1 }), ETH], ['eth']],
+    ['a price that is a word', [good('-2.00%', 'abc'), ETH], ['eth']],
+    ['readable again', [good('-2.00%'), ETH], ['btc', 'eth']],
+    ['a name gone', [{ ...good('-2.00%'), showName: 'null' }, ETH], ['eth']],
+  ])('%s', (_what, list, expected) => {
+    expect(codes(tickerListOf(JSON.stringify(list)))).toEqual(expected)
+  })
+
+  it('pairs by the same rule', () => {
+    const pair = { pairName: 'ethbtc', coinName: 'ETH', marketName: 'BTC', fudu: '1%' }
+    expect(codes(spotTickerListOf([pair]))).toEqual(['ethbtc'])
+    expect(codes(spotTickerListOf([{ ...pair, vol: 'lots' }]))).toEqual([])
+    expect(codes(spotTickerListOf([pair]))).toEqual(['ethbtc'])
   })
 })

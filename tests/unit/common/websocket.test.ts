@@ -5,7 +5,7 @@ import { WebSocket, WebSocketServer } from 'ws'
 import { setSocketConstructor, type SocketConstructor } from '@/platform/socket'
 import { setFrameScheduler } from '@/platform/frame'
 import helper from '@/common/helper'
-import { pushAddress, pushClientStatus, resetPushClient, sub, unsub, type PushMessage, type PushReceiver } from '@/common/websocket'
+import { pushAddress, pushClientStatus, resetPushClient, sub, unsub, type ChannelMessage, type PushMessage, type PushReceiver } from '@/common/websocket'
 
 interface Conn {
   ws: WebSocket
@@ -79,7 +79,7 @@ async function until(check: () => void, timeoutMs = 2000): Promise<void> {
   }
 }
 
-function receiver(): PushReceiver & { got: PushMessage[] } {
+function receiver(): PushReceiver & { got: ChannelMessage[] } {
   return {
     got: [],
     handleData(message) {
@@ -186,19 +186,19 @@ describe('push-channel client', () => {
     unsub('gone')
     const conn = lastConn()
     const frames = [
-      { ch: 'a', rep: 'b', data: 1 },
-      { rep: 'b', data: 2 },
-      { ch: '', rep: 'b', data: 3 },
-      { ch: 'gone', data: 4 },
+      { ch: 'a', rep: 'b', data: { n: 1 } },
+      { rep: 'b', data: { n: 2 } },
+      { ch: '', rep: 'b', data: { n: 3 } },
+      { ch: 'gone', data: { n: 4 } },
       { ch: 'a' },
-      { ch: 'nobody', data: 5 },
+      { ch: 'nobody', data: { n: 5 } },
     ]
     for (const f of frames) conn.ws.send(JSON.stringify(f))
     conn.ws.send('not json')
-    conn.ws.send(JSON.stringify({ ch: 'a', data: 6 }))
+    conn.ws.send(JSON.stringify({ ch: 'a', data: { n: 6 } }))
     await until(() => expect(a.got).toHaveLength(2))
-    expect(a.got.map((m) => m.data)).toEqual([1, 6])
-    expect(b.got.map((m) => m.data)).toEqual([2, 3])
+    expect(a.got.map((m) => [m.channel, m.parts.n])).toEqual([['a', 1], ['a', 6]])
+    expect(b.got.map((m) => [m.channel, m.parts.n])).toEqual([['b', 2], ['b', 3]])
   })
 
   it('a close request closes the socket and connects again 2000 ms after the close', async () => {
@@ -341,8 +341,8 @@ describe('messages applied once per frame', () => {
     expect([btc.got, eth.got]).toEqual([[], []])
     expect(frames.queued).toBe(1)
     const order: string[] = []
-    btc.handleData = (m) => void order.push(`btc ${(m.data as { n: number }).n}`)
-    eth.handleData = (m) => void order.push(`eth ${(m.data as { n: number }).n}`)
+    btc.handleData = (m) => void order.push(`btc ${(m.parts as { n: number }).n}`)
+    eth.handleData = (m) => void order.push(`eth ${(m.parts as { n: number }).n}`)
     frames.draw()
     expect(order).toEqual(['eth 3', 'btc 6'])
     // something was applied in this frame: what comes next waits for the frame's own callback
@@ -372,7 +372,7 @@ describe('messages applied once per frame', () => {
     unsub('trade.contract.btc')
     frames.draw()
     expect(btc.got).toEqual([])
-    expect(eth.got.map((m) => m.data)).toEqual([{ n: 2 }])
+    expect(eth.got.map((m) => m.parts)).toEqual([{ n: 2 }])
 
     const old = lastConn()
     await sendAll(old, [{ ch: 'trade.contract.eth', data: { n: 3 } }])
@@ -396,7 +396,7 @@ describe('messages applied once per frame', () => {
     ])
     frames.draw()
     expect(btc.got).toHaveLength(1)
-    expect(btc.got[0].data).toEqual({ tickersdata: { code: 0, data: tickers }, commondata: { code: 0, data: { a: 1 } }, note: { data: '[broken' } })
+    expect(btc.got[0].parts).toEqual({ tickersdata: { code: 0, data: tickers }, commondata: { code: 0, data: { a: 1 } }, note: { data: '[broken' } })
   })
 
   it('still answers heartbeats and close requests at once, and skips messages that are not JSON', async () => {
@@ -412,6 +412,6 @@ describe('messages applied once per frame', () => {
     expect(btc.got).toEqual([])
     await sendAll(conn, [{ ch: 'trade.contract.btc', data: { n: 2 } }])
     frames.draw()
-    expect(btc.got.map((m) => m.data)).toEqual([{ n: 2 }])
+    expect(btc.got.map((m) => m.parts)).toEqual([{ n: 2 }])
   })
 })

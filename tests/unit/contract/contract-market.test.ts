@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { channelMessage } from '@/common/core/channel-message'
 import {
   accountUnit,
   amountUnit,
@@ -113,10 +114,13 @@ describe('channel', () => {
     expect(messageChannel({})).toBeNull()
   })
 
+  // the push client reads a message once; the part readers take its parts as read
+  const read = (part: unknown) => channelMessage('trade.contract.btc', { data: { part } }).parts.part
+
   it('reads a payload sent as JSON text exactly like the value itself', () => {
     const list = [{ symbol: 'btc' }]
-    expect(listPayload({ code: 0, data: JSON.stringify(list) })).toEqual(listPayload({ code: 0, data: list }))
-    expect(recordPayload({ data: '{"suspend":true}' })).toEqual({ suspend: true })
+    expect(listPayload(read({ code: 0, data: JSON.stringify(list) }))).toEqual(listPayload({ code: 0, data: list }))
+    expect(recordPayload(read({ data: '{"suspend":true}' }))).toEqual({ suspend: true })
   })
 
   it.each([
@@ -125,9 +129,16 @@ describe('channel', () => {
     ['text that is no JSON', { data: '{oops' }],
     ['null', { data: null }],
   ])('skips %s', (_case, part) => {
-    expect(partPayload(part)).toBeUndefined()
-    expect(listPayload(part)).toBeNull()
-    expect(recordPayload(part)).toBeNull()
+    expect(listPayload(read(part))).toBeNull()
+    expect(recordPayload(read(part))).toBeNull()
+    if (typeof (part as { data?: unknown } | undefined)?.data !== 'string') expect(partPayload(read(part))).toBeUndefined()
+  })
+
+  it.each([
+    ['a payload that is no record of parts', 7, {}],
+    ['parts kept as they came when they are no JSON text', { a: { data: 'plain' }, b: 3 }, { a: { data: 'plain' }, b: 3 }],
+  ])('a message: %s', (_case, data, parts) => {
+    expect(channelMessage('trade.contract.btc', { data })).toEqual({ channel: 'trade.contract.btc', parts })
   })
 
   it('does not take a list for a record nor a record for a list', () => {

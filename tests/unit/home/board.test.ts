@@ -4,7 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { initStorage, memoryPlainBackend, memorySecureBackend } from '@/platform/storage'
 import helper, { initHelper } from '@/common/helper'
 import type { Ticker } from '@/common/core/market-types'
-import { buildBoard, formatNumWan, fuduValue, sortFudu } from '@/pages/index/index-index/board'
+import { toNumber } from '@/common/core/decimal'
+import { isRise } from '@/common/core/market-list'
+import { BOARD_ROWS, buildBoard, formatNumWan, fuduValue, sortFudu } from '@/pages/index/index-index/board'
 
 function ticker(code: string, fudu: string, vol = 1000): Ticker {
   return {
@@ -93,5 +95,50 @@ describe('buildBoard', () => {
     expect(helper.getContracts().map((t) => t.vol)).toEqual([1234567.89, 1234567.89])
     expect(helper.getContracts()[0]).not.toHaveProperty('volWan')
     expect(rising[0]).not.toBe(cache[0])
+  })
+})
+
+describe('the board beside the whole selection sort it stands for', () => {
+  // the sort the board is defined by, written plainly: every pass, each change read by the
+  // decimal module at each comparison
+  function referenceBoard(tickers: Ticker[], segment: 0 | 1): string {
+    const list = tickers.filter((t) => isRise(t.fudu) === (segment === 0))
+    const value = (t: Ticker) => toNumber(String(t.fudu).replace('%', ''))
+    for (let i = 0; i < list.length; i++) {
+      let pick = i
+      for (let j = i + 1; j < list.length; j++) {
+        if (segment === 0 ? value(list[j]) > value(list[pick]) : value(list[j]) < value(list[pick])) pick = j
+      }
+      if (pick !== i) [list[i], list[pick]] = [list[pick], list[i]]
+    }
+    return names(list.slice(0, BOARD_ROWS))
+  }
+
+  // a small seeded generator, so a failing market can be run again
+  function market(seed: number, size: number): Ticker[] {
+    let state = seed
+    const next = () => ((state = (state * 1103515245 + 12345) % 2147483648) / 2147483648)
+    // few distinct changes, so most markets hold ties; some written unusually
+    const changes = ['1.00%', '1%', '+1.0%', '-1.00%', '-1%', '0.00%', '-0.00%', '2.5%', '-2.50%', '12%', '-0.05%', 'abc%', '', '3.1%']
+    return Array.from({ length: size }, (_v, i) => ticker(`m${i}`, changes[Math.floor(next() * changes.length)]))
+  }
+
+  const cases = Array.from({ length: 60 }, (_v, k) => [k, [0, 1, 5, 9, 10, 11, 25, 200][k % 8]] as const)
+  it.each(cases)('market %i of %i tickers: the same rows in the same order on both boards', (seed, size) => {
+    const tickers = market(seed + 1, size)
+    for (const segment of [0, 1] as const) {
+      expect(names(buildBoard(helper.setContracts(tickers), segment))).toBe(referenceBoard(tickers.map((t) => ({ ...t })), segment))
+    }
+  })
+
+  it.each([
+    ['-0.00%', 0],
+    ['+2.50%', 2.5],
+    ['1.5abc%', 1.5],
+    ['abc%', NaN],
+    ['', NaN],
+  ])('reads %s as the decimal module does (%s)', (fudu, value) => {
+    expect(fuduValue(fudu)).toBe(value)
+    expect(fuduValue(fudu)).toBe(toNumber(fudu.replace('%', '')))
   })
 })

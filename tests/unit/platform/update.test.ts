@@ -59,9 +59,12 @@ describe('package download', () => {
     [''],
   ])('refuses %j without requesting anything', async (url) => {
     const fetch = serve(200, [10], 10)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { status, task } = await run(url)
     expect([status, task.state, task.file]).toEqual([0, 'failed', null])
     expect(fetch).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledWith('[update] package address refused: only https is accepted')
+    warn.mockRestore()
   })
 
   it('ends with the server status when the package is not there', async () => {

@@ -27,25 +27,43 @@ export function formatNumWan(vol: DecimalInput): string {
   return padDecimals(roundHalfUp(divide(whole, 10000, 8), 2), 2)
 }
 
+// a plain signed decimal, which Number reads exactly as the decimal module would
+const PLAIN_DECIMAL = /^[+-]?\d+(\.\d+)?$/
+
 /** The number before "%" of a change text (+1.25% gives 1.25, -0.40% gives -0.4). */
 export function fuduValue(fudu: unknown): number {
-  return toNumber(String(fudu ?? '').replace('%', ''))
+  const text = String(fudu ?? '').replace('%', '')
+  if (!PLAIN_DECIMAL.test(text)) return toNumber(text)
+  const n = Number(text)
+  return n === 0 ? 0 : n
 }
 
 /**
- * Selection sort by change, in place: for each position the steepest remaining value (the
- * first found among equals) swaps in, so equal values need not keep their list order.
+ * The first `count` places of a selection sort by change: for each position the steepest
+ * remaining value (the first found among equals) swaps in, so equal values need not keep their
+ * list order. Each change is read once; passes past `count` are never run, since they leave the
+ * places before them as they are.
  */
-export function sortFudu<T extends { fudu: string }>(list: T[], descending: boolean): T[] {
-  for (let i = 0; i < list.length; i++) {
+export function selectFudu<T extends { fudu: unknown }>(list: readonly T[], descending: boolean, count: number): T[] {
+  const rows = list.slice()
+  const values = rows.map((row) => fuduValue(row.fudu))
+  const passes = Math.min(count, rows.length)
+  for (let i = 0; i < passes; i++) {
     let pick = i
-    for (let j = i + 1; j < list.length; j++) {
-      const a = fuduValue(list[j].fudu)
-      const b = fuduValue(list[pick].fudu)
-      if (descending ? a > b : a < b) pick = j
+    for (let j = i + 1; j < rows.length; j++) {
+      if (descending ? values[j] > values[pick] : values[j] < values[pick]) pick = j
     }
-    if (pick !== i) [list[i], list[pick]] = [list[pick], list[i]]
+    if (pick === i) continue
+    ;[rows[i], rows[pick]] = [rows[pick], rows[i]]
+    ;[values[i], values[pick]] = [values[pick], values[i]]
   }
+  return rows.slice(0, passes)
+}
+
+/** The whole selection sort by change, in place. */
+export function sortFudu<T extends { fudu: string }>(list: T[], descending: boolean): T[] {
+  const sorted = selectFudu(list, descending, list.length)
+  sorted.forEach((row, i) => (list[i] = row))
   return list
 }
 
@@ -54,8 +72,6 @@ export function sortFudu<T extends { fudu: string }>(list: T[], descending: bool
  * keeps its own `vol`, which the market tab and the choosers show as the service sent it.
  */
 export function buildBoard(tickers: readonly AnnotatedTicker[], segment: Segment): BoardRow[] {
-  const taken = tickers
-    .filter((t) => isRise(t.fudu) === (segment === 0))
-    .map((t): BoardRow => ({ ...t, volWan: formatNumWan(t.vol) }))
-  return sortFudu(taken, segment === 0).slice(0, BOARD_ROWS)
+  const taken = tickers.filter((t) => isRise(t.fudu) === (segment === 0))
+  return selectFudu(taken, segment === 0, BOARD_ROWS).map((t): BoardRow => ({ ...t, volWan: formatNumWan(t.vol) }))
 }
