@@ -4,12 +4,14 @@
 //
 // Data messages are applied at most once per drawn frame: a channel's newer message replaces
 // the one still waiting, so a burst costs one update per channel and the screen never falls
-// behind. The first message after a quiet frame is applied at once, so its work overlaps the
-// wait for the next frame instead of following it.
+// behind; only a waiting message that carries changes a later one does not stand for (the
+// tickers and index prices that moved, a new contract list) is kept and applied before it, in
+// the same frame. The first message after a quiet frame is applied at once, so its work
+// overlaps the wait for the next frame instead of following it.
 
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import { nextFrame, soon } from '@/platform/frame'
-import { channelMessage, type ChannelMessage } from './core/channel-message'
+import { carriesChanges, channelMessage, type ChannelMessage } from './core/channel-message'
 import helper from './helper'
 
 export type { ChannelMessage } from './core/channel-message'
@@ -44,8 +46,8 @@ interface ClientState {
   open: boolean
   channels: Map<string, PushReceiver>
   reconnectTimer: ReturnType<typeof setTimeout> | null
-  /** by channel, in the order their first waiting message came: the latest message, read or not */
-  waiting: Map<string, Waiting>
+  /** by channel, in the order their first waiting message came: the messages to apply, read or not */
+  waiting: Map<string, Waiting[]>
   flushQueued: boolean
   /** something was applied since the last drawn frame: what comes now waits for the next one */
   frameUsed: boolean
@@ -176,7 +178,10 @@ function channelOf(frame: PushMessage): string | null {
 
 function hold(channel: string, message: Waiting): void {
   // a channel's place in the order is that of its first waiting message
-  state.waiting.set(channel, message)
+  const queue = state.waiting.get(channel)
+  if (!queue) state.waiting.set(channel, [message])
+  else if (keptOnReplace(queue[queue.length - 1])) queue.push(message)
+  else queue[queue.length - 1] = message
   if (state.flushQueued) return
   state.flushQueued = true
   // with the frame used, the frame callback applies it
@@ -199,22 +204,30 @@ function flush(): void {
   }
 }
 
-function applyAll(batch: Array<[string, Waiting]>): void {
-  for (const [channel, message] of batch) {
-    // a message of a socket let go of, or of a channel left meanwhile, acts on nothing
-    if (message.task !== state.watched) continue
-    let frame = message.frame
-    if (frame === null && message.text !== null) {
-      frame = parseFrame(message.text)
-      if (!frame) continue
-      if (frame.code === CLOSE_REQUEST_CODE || (frame.ping !== undefined && frame.ping !== null) || channelOf(frame) !== channel) {
-        take(message.task, frame)
-        continue
-      }
-      if (frame.data === undefined) continue
-    }
-    if (frame) deliver(channel, frame)
+function keptOnReplace(message: Waiting): boolean {
+  return message.frame !== null ? carriesChanges(message.frame) : message.text !== null && carriesChanges(message.text)
+}
+
+function applyAll(batch: Array<[string, Waiting[]]>): void {
+  for (const [channel, queue] of batch) {
+    for (const message of queue) apply(channel, message)
   }
+}
+
+function apply(channel: string, message: Waiting): void {
+  // a message of a socket let go of, or of a channel left meanwhile, acts on nothing
+  if (message.task !== state.watched) return
+  let frame = message.frame
+  if (frame === null && message.text !== null) {
+    frame = parseFrame(message.text)
+    if (!frame) return
+    if (frame.code === CLOSE_REQUEST_CODE || (frame.ping !== undefined && frame.ping !== null) || channelOf(frame) !== channel) {
+      take(message.task, frame)
+      return
+    }
+    if (frame.data === undefined) return
+  }
+  if (frame) deliver(channel, frame)
 }
 
 function deliver(channel: string, frame: PushMessage): void {

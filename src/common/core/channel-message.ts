@@ -27,3 +27,19 @@ export function channelMessage(channel: string, frame: { data?: unknown }): Chan
   }
   return { channel, parts }
 }
+
+// After a channel's first message the service sends the contract list only when it changed and
+// lists only the tickers and index prices that moved: a later message does not stand for these
+// parts, while a book (and anything else) is whole in every message that carries it.
+const CHANGE_PARTS = ['symbolsdata', 'tickersdata', 'bpidata']
+const CHANGE_PART_KEY = /"(?:symbolsdata|tickersdata|bpidata)"\s*:/
+
+/**
+ * Whether a data message, as its text or as read, carries a part that a later message of its
+ * channel does not replace. The text is only searched, not read: a part's name anywhere in it
+ * counts, which at worst keeps a message that could have gone.
+ */
+export function carriesChanges(message: string | { data?: unknown }): boolean {
+  if (typeof message === 'string') return CHANGE_PART_KEY.test(message)
+  return isRecord(message.data) && CHANGE_PARTS.some((part) => part in (message.data as Record<string, unknown>))
+}

@@ -391,12 +391,39 @@ describe('messages applied once per frame', () => {
     await clientOpen()
     const tickers = [{ tranCode: 'btc', lastPrice: 1 }]
     await sendAll(lastConn(), [
-      { ch: 'trade.contract.btc', data: { tickersdata: { code: 0, data: 'not json either' } } },
+      { ch: 'trade.contract.btc', data: { commondata: { code: 0, data: 'not json either' } } },
       { ch: 'trade.contract.btc', data: { tickersdata: { code: 0, data: JSON.stringify(tickers) }, commondata: { code: 0, data: { a: 1 } }, note: { data: '[broken' } } },
     ])
     frames.draw()
     expect(btc.got).toHaveLength(1)
     expect(btc.got[0].parts).toEqual({ tickersdata: { code: 0, data: tickers }, commondata: { code: 0, data: { a: 1 } }, note: { data: '[broken' } })
+  })
+
+  it('keeps a waiting message that carries moved tickers, index prices or a contract list, and applies it first in the same frame', async () => {
+    const frames = handFrames()
+    const btc = receiver()
+    sub('trade.contract.btc', btc)
+    await clientOpen()
+    const book = (n: number) => ({ commondata: { code: 0, data: { n } } })
+    await sendAll(lastConn(), [
+      { ch: 'trade.contract.btc', data: book(1) },
+      { ch: 'trade.contract.btc', data: { ...book(2), tickersdata: { code: 0, data: [{ tranCode: 'btc' }] } } },
+      { ch: 'trade.contract.btc', data: book(3) },
+      { ch: 'trade.contract.btc', data: { ...book(4), bpidata: { code: 0, data: '[{"typeCode":"btc"}]' } } },
+      { ch: 'trade.contract.btc', data: { symbolsdata: { code: 0, data: [] } } },
+      { ch: 'trade.contract.btc', data: book(5) },
+      { ch: 'trade.contract.btc', data: book(6) },
+    ])
+    expect(frames.queued).toBe(1)
+    frames.draw()
+    // the books alone are replaced by the next message; what carries changes reaches the tab
+    expect(btc.got.map((m) => Object.keys(m.parts).join('+') + ' ' + JSON.stringify((m.parts.commondata as { data?: unknown } | undefined)?.data ?? null))).toEqual([
+      'commondata+tickersdata {"n":2}',
+      'commondata+bpidata {"n":4}',
+      'symbolsdata null',
+      'commondata {"n":6}',
+    ])
+    expect(btc.got[1].parts.bpidata).toEqual({ code: 0, data: [{ typeCode: 'btc' }] })
   })
 
   it('still answers heartbeats and close requests at once, and skips messages that are not JSON', async () => {
