@@ -661,29 +661,34 @@ async function scaleMeasures(browser: Browser): Promise<void> {
   await channelMeasures()
 }
 
+const BROWSER_GROUPS = ['first', 'scale', 'market', 'push']
+
 async function main(): Promise<void> {
-  const given = process.env.BENCH_DIST
-  let cleanup: (() => void) | void = undefined
-  if (given && existsSync(join(given, 'index.html'))) {
-    process.env.E2E_DIST = resolve(given)
-  } else {
-    console.log('building the app ...')
-    cleanup = buildForBrowser()
+  const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
+  const wanted = (group: string) => only.length === 0 || only.includes(group)
+  // the service's own groups need neither the build nor a browser
+  if (BROWSER_GROUPS.some(wanted)) {
+    const given = process.env.BENCH_DIST
+    let cleanup: (() => void) | void = undefined
+    if (given && existsSync(join(given, 'index.html'))) {
+      process.env.E2E_DIST = resolve(given)
+    } else {
+      console.log('building the app ...')
+      cleanup = buildForBrowser()
+    }
+    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
+    try {
+      if (wanted('first')) await firstScreenMeasures(browser)
+      if (wanted('scale')) await scaleMeasures(browser)
+      if (wanted('market')) await marketMeasures(browser)
+      if (wanted('push')) await pushMeasures(browser)
+    } finally {
+      await browser.close()
+      if (cleanup) cleanup()
+    }
   }
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
-  try {
-    const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
-    const wanted = (group: string) => only.length === 0 || only.includes(group)
-    if (wanted('first')) await firstScreenMeasures(browser)
-    if (wanted('scale')) await scaleMeasures(browser)
-    if (wanted('market')) await marketMeasures(browser)
-    if (wanted('push')) await pushMeasures(browser)
-    if (wanted('endpoint')) await endpointMeasures()
-    if (wanted('fanout')) await fanOutMeasures()
-  } finally {
-    await browser.close()
-    if (cleanup) cleanup()
-  }
+  if (wanted('endpoint')) await endpointMeasures()
+  if (wanted('fanout')) await fanOutMeasures()
   const missed = verdicts.filter((v) => !v.met).length
   note('aims', `${verdicts.length - missed} of ${verdicts.length} met`)
 }
