@@ -8,6 +8,8 @@ import type { ServiceContext } from './context'
 import { CODES, RELOGIN_MSG, fail, type ReplyEnvelope } from './envelope'
 import type { Account } from './state'
 import { LOST_REPLY_PAGE, LOST_REPLY_STATUS } from './faults'
+import { markInHandler } from './bodies'
+import type { SecurityHeaders } from './security-headers'
 
 export type Method = 'GET' | 'POST'
 
@@ -91,7 +93,10 @@ type FilePart = MultipartPart & { type: 'file'; toBuffer: () => Promise<Buffer> 
 /** The fields of a query or body as text; its uploaded files, still to be read, into `files`. */
 function collect(source: unknown, fields: Record<string, string>, files: Array<[string, FilePart]>): void {
   if (typeof source !== 'object' || source === null) return
-  for (const [name, entry] of Object.entries(source)) {
+  const record = source as Record<string, unknown>
+  for (const name in record) {
+    if (!Object.hasOwn(record, name)) continue
+    const entry = record[name]
     // a repeated field counts with its first value
     const value = Array.isArray(entry) ? entry[0] : entry
     if (isPart(value)) {
@@ -113,13 +118,15 @@ export interface CallFields {
   files: UploadedFile[]
 }
 
+const NO_FILES: UploadedFile[] = []
+
 /** The call's fields, at once; a promise only when it uploads files, whose bytes are read first. */
 export function readFields(request: FastifyRequest): CallFields | Promise<CallFields> {
   const fields: Record<string, string> = {}
   const parts: Array<[string, FilePart]> = []
   collect(request.query, fields, parts)
   collect(request.body, fields, parts)
-  if (parts.length === 0) return { fields, files: [] }
+  if (parts.length === 0) return { fields, files: NO_FILES }
   return Promise.all(
     parts.map(async ([field, part]) => ({ field, filename: part.filename ?? '', mimetype: part.mimetype ?? '', data: await part.toBuffer() })),
   ).then((files) => ({ fields, files }))
@@ -142,10 +149,9 @@ function answerCall(ctx: ServiceContext, def: RouteDef, request: FastifyRequest)
 }
 
 function runHandler(ctx: ServiceContext, def: RouteDef, request: FastifyRequest, { fields, files }: CallFields): ApiReply | Promise<ApiReply> {
-  const call: ApiCall = { fields, files, request, user: null }
-  if (!def.token) return def.handler(call)
+  if (!def.token) return def.handler({ fields, files, request, user: null })
   const user = ctx.state.userOfToken(tokenOf(request, fields))
-  return user ? def.handler({ ...call, user }) : fail(CODES.relogin, RELOGIN_MSG)
+  return user ? def.handler({ fields, files, request, user }) : fail(CODES.relogin, RELOGIN_MSG)
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8'
@@ -155,15 +161,25 @@ function withVary(current: unknown, name: string): string {
   return text === '' ? name : `${text}, ${name}`
 }
 
+/** What the wrapper needs to answer a call. */
+interface Answering {
+  ctx: ServiceContext
+  headers: SecurityHeaders
+  shared: SharedCompression
+}
+
 /** Writes the answer as JSON text, compressed when it is long and the caller accepts it. */
-function sendAnswer(ctx: ServiceContext, def: RouteDef, request: FastifyRequest, reply: FastifyReply, answer: ApiReply, shared: SharedCompression): FastifyReply {
+function sendAnswer({ ctx, headers, shared }: Answering, def: RouteDef, request: FastifyRequest, reply: FastifyReply, answer: ApiReply): FastifyReply {
+  headers.apply(request, reply)
   reply.header('cache-control', 'no-store')
   // carried out, and the answer lost on the way back: the page gets a gateway's error page
-  if (ctx.faults.losesReplyOf(def.url)) return reply.code(LOST_REPLY_STATUS).type('text/html; charset=utf-8').send(LOST_REPLY_PAGE)
+  if (ctx.faults.losesReplyOf(def.url)) {
+    return reply.code(LOST_REPLY_STATUS).type('text/html; charset=utf-8').header('content-security-policy', headers.policy).send(LOST_REPLY_PAGE)
+  }
   // a raw body that is no record is sent as it is
   if (answer instanceof RawBody && (typeof answer.body !== 'object' || answer.body === null)) return reply.send(answer.body)
   const text = answer instanceof JsonText ? answer.text : JSON.stringify(answer instanceof RawBody ? answer.body : answer)
-  reply.type(JSON_TYPE)
+  reply.header('content-type', JSON_TYPE)
   if (text.length < COMPRESS_FROM_BYTES) return reply.send(text)
   reply.header('vary', withVary(reply.getHeader('vary'), 'Accept-Encoding'))
   const encoding = acceptedEncoding(request.headers['accept-encoding'])
@@ -172,20 +188,28 @@ function sendAnswer(ctx: ServiceContext, def: RouteDef, request: FastifyRequest,
   return reply.header('content-encoding', encoding).send(body)
 }
 
-export function registerRoute(app: FastifyInstance, ctx: ServiceContext, def: RouteDef, shared = new SharedCompression()): void {
-  app.route({
+/** Adds an endpoint to `scope` (a scope without hooks: the wrapper does their work). */
+export function registerRoute(scope: FastifyInstance, answering: Answering, def: RouteDef): void {
+  const { ctx } = answering
+  scope.route({
     method: def.method,
     url: def.url,
     handler(request, reply) {
+      // its body is read by now
+      markInHandler(request)
       const delay = ctx.faults.delayFor(def.url)
       const answer = delay > 0 ? sleep(delay).then(() => answerCall(ctx, def, request)) : answerCall(ctx, def, request)
-      if (answer instanceof Promise) return answer.then((a) => sendAnswer(ctx, def, request, reply, a, shared))
-      return sendAnswer(ctx, def, request, reply, answer, shared)
+      if (answer instanceof Promise) return answer.then((a) => sendAnswer(answering, def, request, reply, a))
+      return sendAnswer(answering, def, request, reply, answer)
     },
   })
 }
 
-export function apiKit(app: FastifyInstance, ctx: ServiceContext): ApiKit {
-  const shared = new SharedCompression()
-  return { ...ctx, app, route: (def) => registerRoute(app, ctx, def, shared) }
+/**
+ * The kit every endpoint family gets: `route` adds API endpoints to `apiScope`, and `app` is the
+ * scope (with the header hooks) for the few routes a family serves outside the envelope.
+ */
+export function apiKit(app: FastifyInstance, ctx: ServiceContext, headers: SecurityHeaders, apiScope: FastifyInstance): ApiKit {
+  const answering: Answering = { ctx, headers, shared: new SharedCompression() }
+  return { ...ctx, app, route: (def) => registerRoute(apiScope, answering, def) }
 }

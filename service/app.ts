@@ -33,7 +33,7 @@ import { transferRoutes } from './routes/transfer'
 import { userStatusRoutes } from './routes/user-status'
 import { withdrawRoutes } from './routes/withdraw'
 import { CURRENT_RELEASE, NEWER_RELEASE } from './fixtures/app-versions'
-import { registerSecurityHeaders } from './security-headers'
+import { SecurityHeaders } from './security-headers'
 import { resolveSettings, type ServiceOptions as SettingsOptions } from './settings'
 import { registerStatic } from './static'
 import { registerTestHooks } from './test-hooks'
@@ -97,20 +97,17 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     if (text === '') done(null, {})
     else parseJson(request, text, done)
   })
-  registerSecurityHeaders(app, {
+  const headers = new SecurityHeaders({
     serviceUrl: settings.baseUrl,
     trustedOrigins: settings.trustedOrigins,
     packageUrls: [CURRENT_RELEASE.url, NEWER_RELEASE.url],
   })
   registerFormParser(app)
   registerMultipartParser(app, { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50, parts: 100 })
-  // every body is read by now
-  app.addHook('preHandler', (request, _reply, done) => {
-    markInHandler(request)
-    done()
-  })
 
-  app.setNotFoundHandler((_request, reply) => {
+  app.setNotFoundHandler((request, reply) => {
+    headers.apply(request, reply)
+    if (headers.answerPreflight(request, reply)) return
     reply.code(404).send({ code: CODES.notFound, msg: '接口不存在', data: null })
   })
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
@@ -120,14 +117,28 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     if (status >= 500 && !wasInHandler(request)) status = BODY_CODES.malformed
     if (status >= 500) console.error(`[service] ${request.method} ${pathOf(request.url)} failed: ${error.message}`)
     const msg = status >= 500 ? '服务器错误' : (BODY_MESSAGES[status] ?? '请求无效')
+    headers.apply(request, reply)
     reply.code(status).send({ code: status, msg, data: null })
   })
 
   const ctx = createContext(settings)
-  const api = apiKit(app, ctx)
-  for (const family of [...ROUTE_FAMILIES, ...(options.routes ?? [])]) family(api)
-  if (settings.testHooks) registerTestHooks(app, ctx)
-  await registerStatic(app, settings)
+  // Two scopes side by side: the API's routes, whose wrapper writes their headers and marks the
+  // body read itself, so that no hook runs for them; and the pages, files and test hooks, with
+  // hooks that give each reply its headers (the content policy to documents).
+  await app.register(async (apiScope) => {
+    await apiScope.register(async (pages) => {
+      headers.hook(pages)
+      // every body is read by now
+      pages.addHook('preHandler', (request, _reply, done) => {
+        markInHandler(request)
+        done()
+      })
+      const api = apiKit(pages, ctx, headers, apiScope)
+      for (const family of [...ROUTE_FAMILIES, ...(options.routes ?? [])]) family(api)
+      if (settings.testHooks) registerTestHooks(pages, ctx)
+      await registerStatic(pages, settings)
+    })
+  })
 
   ctx.push.attach(app.server)
   const clock = setInterval(() => {

@@ -77,6 +77,32 @@ describe('headers and cross-origin calls', () => {
     expect(res.headers.get('referrer-policy')).toBe('no-referrer')
   })
 
+  it.each([
+    ['a body that is not JSON', '/loginApi/login.do', { 'content-type': 'application/json' }, '{', 400],
+    ['a body over the limit', '/loginApi/login.do', { 'content-type': 'application/x-www-form-urlencoded' }, 'a='.padEnd(2_000_000, 'x'), 413],
+    ['a type no parser reads', '/loginApi/login.do', { 'content-type': 'text/csv' }, 'a,b', 415],
+    ['an unknown call', '/loginApi/nope.do', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1', 404],
+  ])('an API reply to %s carries the security headers, and CORS for a trusted origin', async (_case, path, headers, body, status) => {
+    const res = await fetch(svc.url + path, { method: 'POST', headers: { ...headers, origin: APP }, body })
+    expect(res.status).toBe(status)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer')
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP)
+    expect(res.headers.get('content-security-policy')).toBeNull()
+  })
+
+  it('gives the page that stands for a lost API reply the content policy of a document', async () => {
+    await svc.hook('/__test/faults', { lostReply: true, paths: ['/futuresApi/tickersData.do'] })
+    try {
+      const res = await fetch(svc.url + '/futuresApi/tickersData.do?type=contract')
+      expect(res.status).toBe(502)
+      expect(res.headers.get('content-security-policy')).toContain("default-src 'self'")
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    } finally {
+      await svc.hook('/__test/faults', { lostReply: null })
+    }
+  })
+
   it('answers a trusted app origin, preflight included, and no other', async () => {
     const preflight = await fetch(svc.url + '/loginApi/login.do', {
       method: 'OPTIONS',

@@ -5,7 +5,7 @@
 // those and not on every script, stylesheet and API reply.
 
 import type { IncomingMessage } from 'node:http'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 /** `ws:`/`wss:` twin of an http(s) origin. */
 function socketOrigin(origin: string): string {
@@ -77,32 +77,58 @@ export function isDocumentType(contentType: unknown): boolean {
   return typeof contentType === 'string' && DOCUMENT_TYPE.test(contentType)
 }
 
-export function registerSecurityHeaders(
-  app: FastifyInstance,
-  options: { serviceUrl: string; trustedOrigins: readonly string[]; packageUrls: readonly string[] },
-): void {
-  const policy = contentSecurityPolicy(options.serviceUrl, options.packageUrls)
-  const trusted = new Set(options.trustedOrigins)
+export interface SecurityHeaderOptions {
+  serviceUrl: string
+  trustedOrigins: readonly string[]
+  packageUrls: readonly string[]
+}
 
-  app.addHook('onRequest', (request, reply, done) => {
+/**
+ * The headers every reply carries, and the CORS answers to trusted app origins. The service's
+ * pages and files get them from hooks; the API's route wrapper, its not-found and error answers
+ * write them themselves, so that no hook runs for the calls that are most of the traffic.
+ */
+export class SecurityHeaders {
+  /** the content policy of every document */
+  readonly policy: string
+  private readonly trusted: Set<string>
+
+  constructor(options: SecurityHeaderOptions) {
+    this.policy = contentSecurityPolicy(options.serviceUrl, options.packageUrls)
+    this.trusted = new Set(options.trustedOrigins)
+  }
+
+  /** What every reply carries, and CORS for a trusted origin. */
+  apply(request: FastifyRequest, reply: FastifyReply): void {
     reply.header('x-content-type-options', 'nosniff')
     reply.header('referrer-policy', 'no-referrer')
     const origin = request.headers.origin
-    if (typeof origin !== 'string' || !trusted.has(origin)) return done()
+    if (typeof origin !== 'string' || !this.trusted.has(origin)) return
     reply.header('access-control-allow-origin', origin)
     reply.header('vary', 'Origin')
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      reply.header('access-control-allow-methods', 'GET, POST')
-      reply.header('access-control-allow-headers', ALLOWED_HEADERS)
-      reply.header('access-control-max-age', '600')
-      reply.code(204).send()
-      return
-    }
-    done()
-  })
+  }
 
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    if (isDocumentType(reply.getHeader('content-type'))) reply.header('content-security-policy', policy)
-    done(null, payload)
-  })
+  /** Answers a trusted origin's preflight (true when it did). */
+  answerPreflight(request: FastifyRequest, reply: FastifyReply): boolean {
+    if (request.method !== 'OPTIONS' || !request.headers['access-control-request-method']) return false
+    const origin = request.headers.origin
+    if (typeof origin !== 'string' || !this.trusted.has(origin)) return false
+    reply.header('access-control-allow-methods', 'GET, POST')
+    reply.header('access-control-allow-headers', ALLOWED_HEADERS)
+    reply.header('access-control-max-age', '600')
+    reply.code(204).send()
+    return true
+  }
+
+  /** The hooks that give every reply of a scope its headers, the policy to its documents. */
+  hook(scope: FastifyInstance): void {
+    scope.addHook('onRequest', (request, reply, done) => {
+      this.apply(request, reply)
+      if (!this.answerPreflight(request, reply)) done()
+    })
+    scope.addHook('onSend', (_request, reply, payload, done) => {
+      if (isDocumentType(reply.getHeader('content-type'))) reply.header('content-security-policy', this.policy)
+      done(null, payload)
+    })
+  }
 }

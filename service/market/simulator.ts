@@ -87,6 +87,8 @@ interface Instrument {
   trades: PublicTrade[]
   contract?: ContractFixture
   pair?: PairFixture
+  /** the published price limits, at the last price they were worked out for */
+  limits?: { at: number; maxPrice: number; minPrice: number }
 }
 
 export function roundTo(value: number, decimals: number): number {
@@ -278,12 +280,13 @@ export class MarketSimulator {
     const inst = this.instruments.get(key(kind, symbol))
     if (!inst) return null
     const { bids, asks } = inst.book
+    const { maxPrice, minPrice } = priceLimits(inst)
     return {
       suspend: false,
       tradeTime: true,
       fundingFeeRate: inst.kind === 'spot' ? 0 : inst.fundingRate,
-      maxPrice: roundTo(inst.last * (1 + PRICE_LIMIT), inst.pricePrecision),
-      minPrice: roundTo(inst.last * (1 - PRICE_LIMIT), inst.pricePrecision),
+      maxPrice,
+      minPrice,
       transCoeffcient: inst.contract?.transCoeffcient ?? 1,
       buytop5List: bids.slice(0, levels).map((l) => ({ ...l })),
       // asks run from the highest price down: the best are the last ones
@@ -514,9 +517,30 @@ function spotPair(inst: Instrument): SpotPair {
   }
 }
 
+// A contract's leverages never change; every read of its terms shares one frozen list.
+const leverageLists = new WeakMap<ContractFixture, LeverageOption[]>()
+
 function leverageOptions(contract: ContractFixture): LeverageOption[] {
-  return [
-    ...contract.leverages.map((multiple) => ({ multiple, state: 1 })),
-    ...contract.withdrawn.map((multiple) => ({ multiple, state: 0 })),
-  ]
+  let list = leverageLists.get(contract)
+  if (list === undefined) {
+    list = Object.freeze([
+      ...contract.leverages.map((multiple) => Object.freeze({ multiple, state: 1 })),
+      ...contract.withdrawn.map((multiple) => Object.freeze({ multiple, state: 0 })),
+    ]) as LeverageOption[]
+    leverageLists.set(contract, list)
+  }
+  return list
+}
+
+/** The highest buy and lowest sell a market takes, worked out again only when its price has moved (orders read them far more often). */
+function priceLimits(inst: Instrument): { maxPrice: number; minPrice: number } {
+  const known = inst.limits
+  if (known !== undefined && known.at === inst.last) return known
+  const limits = {
+    at: inst.last,
+    maxPrice: roundTo(inst.last * (1 + PRICE_LIMIT), inst.pricePrecision),
+    minPrice: roundTo(inst.last * (1 - PRICE_LIMIT), inst.pricePrecision),
+  }
+  inst.limits = limits
+  return limits
 }
