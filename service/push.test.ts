@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { sleep, startService, type Frame, type RunningService } from './test-support'
 import type { ApiKit } from './api'
-import { MAX_UNREAD_BYTES } from './push'
+import { MAX_UNREAD_BYTES, RECEIPT_EVERY_BYTES } from './push'
 
 const isData = (ch: string) => (f: Frame) => f.ch === ch
 const unwrap = (part: { code: number; data: unknown }) => {
@@ -214,6 +214,17 @@ describe('trade channel messages after the first', () => {
     expect(state.tickers).toEqual(truth.tickers)
     expect(state.prices).toEqual(truth.prices)
     expect(await s.collect(50, isData('trade.contract.btc'))).toEqual([])
+  })
+
+  it('ask a reader how far it has read after the messages that go out with the one that passed its mark', async () => {
+    const s = await svc.socket({ autoPong: false })
+    s.send({ sub: 'trade.contract.xrp' })
+    await sleep(30)
+    kit.push.pushTo('trade.contract.xrp', { n: 0, filler: 'x'.repeat(RECEIPT_EVERY_BYTES) })
+    kit.push.pushTo('trade.contract.xrp', { n: 1 })
+    // neither message waits behind the question, which is asked once
+    const frames = await s.collect(100)
+    expect(frames.map((f) => ('ping' in f ? 'ping' : f.data.n))).toEqual([0, 1, 'ping'])
   })
 
   it("hand a reader that is behind the newest of a test's own messages only", async () => {

@@ -53,6 +53,18 @@ interface PushClient {
   pending: Map<string, Buffer>
 }
 
+const AS_TEXT = { binary: false }
+
+/** The messages made in one go, by channel and by the market version they bring a socket from (WHOLE: none). */
+type MessagesMade = Map<string, Map<number, Buffer>>
+const WHOLE = -1
+
+function receiptsOut(client: PushClient): number {
+  let count = 0
+  for (const ping of client.pings) if (!ping.heartbeat) count++
+  return count
+}
+
 function isOpen(client: PushClient): boolean {
   return client.socket.readyState === WebSocket.OPEN
 }
@@ -75,6 +87,8 @@ export class PushHub {
   private server: Server | null = null
   private heartbeat: NodeJS.Timeout | null = null
   private lastPing = 0
+  /** sockets that have had their share sent since they were last asked how far they have read */
+  private readonly receiptsDue = new Set<PushClient>()
 
   constructor(
     private readonly market: MarketSimulator,
@@ -95,7 +109,7 @@ export class PushHub {
    * socket's previous one. Each message's text is written once for all the sockets it goes to.
    */
   publish(): void {
-    const messages = new Map<string, Buffer>()
+    const messages: MessagesMade = new Map()
     for (const client of this.clients) if (isOpen(client)) this.sendChanges(client, messages, false)
   }
 
@@ -227,7 +241,7 @@ export class PushHub {
    * Brings the socket's channels (or only those waiting) up to date, as far as it keeps up; the
    * rest wait until it has read.
    */
-  private sendChanges(client: PushClient, messages: Map<string, Buffer>, waitingOnly: boolean): void {
+  private sendChanges(client: PushClient, messages: MessagesMade, waitingOnly: boolean): void {
     const version = this.market.version
     for (const [name, subscription] of client.subscriptions) {
       if (waitingOnly && !subscription.waiting) continue
@@ -236,15 +250,17 @@ export class PushHub {
         continue
       }
       subscription.waiting = false
-      const key = subscription.shown === null ? name : `${name}@${subscription.shown}`
-      let message = messages.get(key)
+      let made = messages.get(name)
+      if (made === undefined) messages.set(name, (made = new Map()))
+      const since = subscription.shown ?? WHOLE
+      let message = made.get(since)
       if (message === undefined) {
         const data =
           subscription.shown === null
             ? wholeDataText(this.market, name, subscription.channel)
             : JSON.stringify(channelChanges(this.market, subscription.channel, subscription.shown))
         message = Buffer.from(channelMessage('ch', name, data))
-        messages.set(key, message)
+        made.set(since, message)
       }
       this.send(client, message)
       subscription.shown = version
@@ -253,11 +269,20 @@ export class PushHub {
 
   /** Sends a data message as it is, and asks the reader where it is when enough has gone since it last was. */
   private send(client: PushClient, message: Buffer): void {
-    client.socket.send(message, { binary: false })
+    client.socket.send(message, AS_TEXT)
     client.sent += message.length
-    if (client.sent - client.lastPingAt >= RECEIPT_EVERY_BYTES && client.pings.filter((p) => !p.heartbeat).length < MAX_RECEIPTS_OUT) {
-      this.ping(client, false)
+    if (client.sent - client.lastPingAt < RECEIPT_EVERY_BYTES) return
+    this.receiptsDue.add(client)
+    if (this.receiptsDue.size === 1) process.nextTick(this.askReceipts)
+  }
+
+  // Asked once the messages of the moment are all written: every socket crosses its mark at the
+  // same message of a publish, and pings written amid that loop would hold back everyone's data.
+  private readonly askReceipts = (): void => {
+    for (const client of this.receiptsDue) {
+      if (isOpen(client) && client.sent - client.lastPingAt >= RECEIPT_EVERY_BYTES && receiptsOut(client) < MAX_RECEIPTS_OUT) this.ping(client, false)
     }
+    this.receiptsDue.clear()
   }
 
   private ping(client: PushClient, heartbeat: boolean): void {
