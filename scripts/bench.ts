@@ -284,7 +284,8 @@ async function bookPage<T>(browser: Browser, run: (kit: ApiKit, page: Page, cdp:
     await page.addInitScript(AFTER_PAINT)
     await page.addInitScript(PUSH_PROBE)
     await page.goto(`${origin}/${CONTRACT_TAB}`)
-    await page.locator('[data-side="buy"] .book__price').first().waitFor()
+    // the levels stand in the drawn book's fallback content: there, not visible
+    await page.locator('[data-side="buy"] .book__price').first().waitFor({ state: 'attached' })
     for (let i = 0; i < 200 && !kit.push.snapshot().subscriptions.some((s) => s.includes(CHANNEL)); i++) await page.waitForTimeout(20)
     return await run(kit, page, await slowed(page))
   } finally {
