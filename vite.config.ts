@@ -30,6 +30,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    // every browser the app runs in knows modulepreload: no polyfill chunk on the first screen
+    modulePreload: { polyfill: false },
     // pictures as files of their own: inlined, they weigh on the main chunk before anything shows
     assetsInlineLimit: 0,
     rollupOptions: {
