@@ -25,6 +25,7 @@ import { vantDriver } from '@/platform/ui-vant'
 import { onFirstRender, startRouter } from '@/platform/router'
 import { appWindow, closeSplash } from '@/platform/app-window'
 import { srcsetOf } from '@/platform/assets'
+import { soon } from '@/platform/frame'
 import { initHelper } from '@/common/helper'
 import { followAppVisibility, onLaunch } from './App'
 
@@ -41,6 +42,8 @@ async function boot(): Promise<void> {
   app.mount('#app')
   followAppVisibility()
   onFirstRender(closeSplash)
+  // the shell is built in a task of its own, the home tab in the next: neither holds the thread long
+  await new Promise<void>((resolve) => soon(resolve))
   await startRouter({ win: appWindow() })
 }
 
