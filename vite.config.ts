@@ -39,6 +39,11 @@ export default defineConfig({
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         kline: fileURLToPath(new URL('./' + CHART_PAGE_SOURCE, import.meta.url)),
       },
+      onwarn(warning, warn) {
+        // the home tab and its parts are in the app's chunk on purpose (src/main.ts)
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/pages/index/index-index/')) return
+        warn(warning)
+      },
     },
   },
 })

@@ -17,6 +17,9 @@ import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
 import 'vant/es/picker/index.css'
 import './styles/app.css'
+// The home tab opens at every start: built into the app's own chunk, its code is not a second
+// round of requests after the app's script (the page loader's import of it then asks for nothing).
+import './pages/index/index-index/index-index.vue'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { loadConfig } from '@/platform/config'
 import { initStorage } from '@/platform/storage'
