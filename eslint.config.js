@@ -18,7 +18,7 @@ const layoutRules = {
 }
 
 // Browser APIs are the platform layer's (and the chart page's, which is a web page of its own).
-const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'WebSocket', 'crypto', 'navigator']
+const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'WebSocket', 'Worker', 'crypto', 'navigator']
 const BROWSER_MESSAGE = 'Browser APIs are reached through src/platform only.'
 const browserGlobals = BROWSER_GLOBALS.map((name) => ({ name, message: BROWSER_MESSAGE }))
 // A page's timers live in its page-timers record, which the router stops on hide and unload.

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './e2e/support/chromium'
 
@@ -9,7 +10,8 @@ export default defineConfig({
   outputDir: `test-results/run-${process.env.VOK_E2E_RUN}`,
   globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  // half the machine's cores, from 2 to 8: each worker drives a browser and a service of its own
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2))),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -21,6 +21,9 @@ async function watchViolations(page: Page): Promise<void> {
   })
 }
 
+const picturesSettled = (page: Page) =>
+  expect.poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete))).toBe(true)
+
 const violations = (page: Page) => page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)
 
 test('every tab and the inner pages run under the policy with no violation', async ({ page, service }, testInfo) => {
@@ -36,8 +39,8 @@ test('every tab and the inner pages run under the policy with no violation', asy
   for (const label of TABS) {
     await page.getByRole('tab', { name: label }).click()
     await expect(visiblePage(page)).toBeVisible()
-    // let the tab's first replies and pushes arrive and its pictures load
-    await page.waitForTimeout(800)
+    // the tab's pictures loaded (or refused)
+    await picturesSettled(page)
     await page.screenshot({ path: testInfo.outputPath(`tab-${TABS.indexOf(label)}.png`) })
   }
   expect(await violations(page)).toEqual([])
@@ -47,7 +50,7 @@ test('every tab and the inner pages run under the policy with no violation', asy
     await page.goto(`${service.url}/#/${route}`)
     await page.locator('#vok-splash').waitFor({ state: 'detached' })
     await expect(visiblePage(page)).toHaveAttribute('data-route', route.split('?')[0])
-    await page.waitForTimeout(1000)
+    await picturesSettled(page)
     expect(await violations(page), route).toEqual([])
   }
   // an article carrying event attributes: the policy blocks them while the article is cleaned,
@@ -67,7 +70,10 @@ test('every tab and the inner pages run under the policy with no violation', asy
   await market.locator('.tab-bar__tab', { hasText: '主流区' }).click()
   await market.locator('.market__page').nth(1).locator('.ticker-row', { hasText: 'BTC合约' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/contract/contract-trade/contract-trade')
-  await expect(page.frameLocator('.detail-chart iframe').locator('#chart-container canvas').first()).toBeAttached()
-  await page.waitForTimeout(1000)
+  const chart = page.frameLocator('.detail-chart iframe').locator('#chart-container')
+  await expect(chart.locator('canvas').first()).toBeAttached()
+  // the chart has read its bars and drawn them
+  await expect(chart).toHaveAttribute('data-ready', 'true')
+  await expect.poll(async () => Number(await chart.getAttribute('data-bar-count'))).toBeGreaterThan(2)
   expect(await violations(page)).toEqual([])
 })

@@ -15,8 +15,10 @@ test('a token call answered 10020 opens the password login with reLogin=true, on
   // more token calls are refused while the login screen shows; still one login screen
   await page.getByRole('button', { name: '返回' }).click()
   await page.getByRole('tab', { name: '我的' }).click()
+  const answered = page.waitForResponse((r) => r.url().includes('/futuresApi/tickersData.do'))
   await page.getByRole('tab', { name: '行情' }).click()
-  await page.waitForTimeout(600)
+  await answered
+  await expect(visiblePage(page).locator('.ticker-row').first()).toBeVisible()
   await expect(page.locator(`section[data-route="${LOGIN}"]`)).toHaveCount(0)
 })
 
@@ -28,8 +30,8 @@ test('maintenance shows one modal "提示" with the service message, however man
   await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
   await expect(dialog.locator('.van-dialog__message')).toHaveText('系统维护中，请稍后访问')
   await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
-  // the market tab keeps asking every 5000 ms: still one modal
-  await page.waitForTimeout(5500)
+  // the market tab keeps asking every 5000 ms: still one modal after its next refresh is answered
+  await page.waitForResponse((r) => r.url().includes('/futuresApi/tickersData.do'))
   await expect(page.locator('.van-dialog:visible')).toHaveCount(1)
   await dialog.locator('.van-dialog__confirm').click()
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)

@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test'
 import { test, expect, visiblePage } from './support/fixtures'
 import { signIn } from './support/session'
+import { bookLevels, drawnRows, tapLevel } from './support/book'
 
 const SPOT_TAB = '#/pages/spotTrade/spotTrade-index/spotTrade-index'
 const MARKET = '#/pages/market/market-index/market-index'
@@ -14,7 +15,7 @@ function usdtAfterBuying(price: string): string {
   return `${text.slice(0, -4)}.${text.slice(-4)}`.replace(/\.?0+$/, '')
 }
 
-const price = (row: Locator) => row.locator('.book__price')
+const price = (level: Locator) => level.locator('.book__price')
 
 test('a signed-in user buys 0.01 BTC at the book’s ask, sees it among the fills and the USDT balance fall', async ({ page, service }) => {
   // the market stands still, so the ask read is the ask the order meets
@@ -23,11 +24,13 @@ test('a signed-in user buys 0.01 BTC at the book’s ask, sees it among the fill
   const tab = visiblePage(page)
   await expect(tab.locator('.head__name')).toHaveText('BTC/USDT')
   await expect(tab.getByText('可用：10000 USDT')).toBeVisible()
-  const bestAsk = tab.locator('[data-side="sell"] .book__row').last()
+  const bestAsk = bookLevels(tab, 'sell').last()
   await expect(price(bestAsk)).toHaveText(/^\d+\.\d{2}$/)
   const ask = (await price(bestAsk).textContent()) ?? ''
+  expect(await drawnRows(tab, 'sell')).toEqual([true, true, true, true, true, true])
 
-  await bestAsk.click()
+  // the best ask is the last row above the divider
+  await tapLevel(tab, 'sell', -1)
   await expect(tab.getByRole('textbox', { name: '价格' })).toHaveValue(ask)
   await tab.getByRole('textbox', { name: '数量' }).fill('0.01')
   await expect(tab.getByText(/^交易金额：\d+\.\d+ USDT$/)).toBeVisible()
@@ -50,7 +53,7 @@ test('a sell above the market rests under the open orders and can be cancelled',
   const tab = visiblePage(page)
   await tab.getByRole('tab', { name: '卖出' }).click()
   await expect(tab.getByText('可用：0.5 BTC')).toBeVisible()
-  const bestBid = tab.locator('[data-side="buy"] .book__row').first()
+  const bestBid = bookLevels(tab, 'buy').first()
   await expect(price(bestBid)).toHaveText(/^\d+\.\d{2}$/)
   const above = String(Math.round(Number(await price(bestBid).textContent()) * 1.2))
 
@@ -84,7 +87,7 @@ test('a pair picked on the market tab is the spot tab’s pair, and a visitor is
   await expect(tab).toHaveAttribute('data-route', 'pages/spotTrade/spotTrade-index/spotTrade-index')
   await expect(tab.locator('.head__name')).toHaveText('ETH/BTC')
   await expect(tab.getByText('价格(BTC)')).toBeVisible()
-  await expect(tab.locator('[data-side="sell"] .book__row')).toHaveCount(6)
+  await expect(bookLevels(tab, 'sell')).toHaveCount(6)
   // the automatic price: the best ask of ETH/BTC, with its six decimals
   await expect(tab.getByRole('textbox', { name: '价格' })).toHaveValue(/^0\.\d{6}$/)
   await expect(tab.getByText('请先登录')).toBeVisible()

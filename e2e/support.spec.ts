@@ -142,7 +142,8 @@ test('while the user reads older messages, polls leave the area where it is', as
   await chat.locator('.chat__messages').evaluate((el) => (el.style.maxHeight = '180px'))
   const area = chat.locator('.chat__messages')
   await area.evaluate((el) => el.scrollTo(0, 0))
-  await page.waitForTimeout(2500)
+  // two polls answered while the user reads from the top
+  for (let poll = 0; poll < 2; poll++) await page.waitForResponse((r) => r.url().includes('/contactServiceApi/replyDetail.do'))
   expect(await area.evaluate((el) => el.scrollTop)).toBe(0)
   // a closed ticket refuses a reply with the service's message
   await chat.getByPlaceholder('点击向客服提问').fill('还有一个问题')
@@ -182,7 +183,8 @@ test('an HTML page or an SVG named ".png" is refused, in the form and in the con
     buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><rect width="10" height="10"/></svg>'),
   })
   await expect(page.getByText('仅支持PNG或JPG图片')).toBeVisible()
-  await page.waitForTimeout(1500)
+  // the next poll brings no picture line either
+  await page.waitForResponse((r) => r.url().includes('/contactServiceApi/replyDetail.do'))
   await expect(chat.locator('.chat__line')).toHaveCount(2)
 })
 

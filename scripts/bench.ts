@@ -118,25 +118,38 @@ globalThis.__afterPaint = (() => {
 })();
 `
 
-// The page's refresh timers (every 5 s and more) run every second: 20 refreshes in 20 s.
+// The page's refresh timers run five times as often: the tickers' 5 s every second, the
+// partitions' and favourites' 20 s every 4 s, so 20 refreshes take 20 s and meet as many
+// partition reads as they would on a phone.
 const QUICK_REFRESH = `
 (() => {
   const every = setInterval.bind(globalThis);
-  globalThis.setInterval = (fn, ms, ...rest) => every(fn, typeof ms === 'number' && ms >= 4000 ? 1000 : ms, ...rest);
+  globalThis.setInterval = (fn, ms, ...rest) => every(fn, typeof ms === 'number' && ms >= 4000 ? ms / 5 : ms, ...rest);
 })();
 `
 
-// For each tickers reply, the time from its text in hand to the frame painted after the app took it.
+// For each tickers reply, the time from its text in hand on the page's thread to the frame painted
+// after the app took it. A list read by the app's worker is in hand on the page's thread when
+// its first message comes; the time from its text in the worker to the paint is kept beside.
+// Every task over 50 ms is noted with its start.
 const REFRESH_PROBE = `
 (() => {
   const samples = [];
+  const fromWorker = [];
+  const longTasks = [];
   globalThis.__refresh = samples;
+  globalThis.__refreshFromWorker = fromWorker;
+  globalThis.__longTasks = longTasks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask' });
+  const isList = (url) => url.includes('/futuresApi/tickersData.do') && !url.includes('symbol=');
   for (const method of ['text', 'json']) {
     const read = Response.prototype[method];
     Response.prototype[method] = function () {
       const url = this.url;
       return read.call(this).then((body) => {
-        if (url.includes('/futuresApi/tickersData.do') && !url.includes('symbol=')) {
+        if (isList(url)) {
           const inHand = performance.now();
           __afterPaint(() => samples.push(performance.now() - inHand));
         }
@@ -144,6 +157,30 @@ const REFRESH_PROBE = `
       });
     };
   }
+  const firstMessage = new Map();
+  const onmessage = Object.getOwnPropertyDescriptor(Worker.prototype, 'onmessage');
+  Object.defineProperty(Worker.prototype, 'onmessage', {
+    configurable: true,
+    get() { return onmessage.get.call(this); },
+    set(handler) {
+      onmessage.set.call(this, function (event) {
+        const at = performance.now();
+        handler.call(this, event);
+        const { id, done } = event.data;
+        if (!done) {
+          if (!firstMessage.has(id)) firstMessage.set(id, at);
+          return;
+        }
+        const inHand = firstMessage.get(id) ?? at;
+        firstMessage.delete(id);
+        if (!done.ok || !isList(done.url)) return;
+        __afterPaint(() => {
+          samples.push(performance.now() - inHand);
+          fromWorker.push(performance.timeOrigin + performance.now() - done.receivedAt);
+        });
+      });
+    },
+  });
 })();
 `
 
@@ -247,7 +284,8 @@ async function bookPage<T>(browser: Browser, run: (kit: ApiKit, page: Page, cdp:
     await page.addInitScript(AFTER_PAINT)
     await page.addInitScript(PUSH_PROBE)
     await page.goto(`${origin}/${CONTRACT_TAB}`)
-    await page.locator('[data-side="buy"] .book__price').first().waitFor()
+    // the levels stand in the drawn book's fallback content: there, not visible
+    await page.locator('[data-side="buy"] .book__price').first().waitFor({ state: 'attached' })
     for (let i = 0; i < 200 && !kit.push.snapshot().subscriptions.some((s) => s.includes(CHANNEL)); i++) await page.waitForTimeout(20)
     return await run(kit, page, await slowed(page))
   } finally {
@@ -350,9 +388,25 @@ async function pushMeasures(browser: Browser): Promise<void> {
 // ---- market refresh ------------------------------------------------------------------------------
 
 interface RefreshRun {
+  /** each refresh: its reply in hand on the page's thread -> painted */
   samples: number[]
+  /** each refresh read by the worker: its text in hand there -> painted */
+  fromWorker: number[]
+  /** the longest task of the page's thread while the refreshes ran (0: none over 50 ms) */
+  longest: number
   /** elements in the page after its first rows */
   nodes: number
+}
+
+/** The next `refreshes` refreshes of a page that runs the refresh probe, and its tasks over 50 ms meanwhile. */
+async function refreshWindow(page: Page, refreshes: number): Promise<Omit<RefreshRun, 'nodes'>> {
+  const [before, beforeWorker, from] = (await page.evaluate('[__refresh.length, __refreshFromWorker.length, performance.now()]')) as number[]
+  await pollPage(page, `__refresh.length >= ${before + refreshes}`, (refreshes + 5) * 4000, 200)
+  const [all, worker, tasks] = (await page.evaluate('[__refresh.slice(), __refreshFromWorker.slice(), __longTasks.slice()]')) as [number[], number[], Array<[number, number]>]
+  const samples = all.slice(before, before + refreshes)
+  const fromWorker = worker.slice(beforeWorker, beforeWorker + refreshes)
+  const longest = Math.max(0, ...tasks.filter(([at]) => at >= from).map(([, d]) => d))
+  return { samples, fromWorker, longest }
 }
 
 async function refreshRun(browser: Browser, contracts: number, refreshes = REFRESH_SAMPLES): Promise<RefreshRun> {
@@ -366,27 +420,30 @@ async function refreshRun(browser: Browser, contracts: number, refreshes = REFRE
     await page.locator('.ticker-row').first().waitFor({ timeout: 120_000 })
     const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
     await slowed(page)
-    const before = (await page.evaluate('__refresh.length')) as number
-    await pollPage(page, `__refresh.length >= ${before + refreshes}`, (refreshes + 5) * 4000, 200)
-    const samples = ((await page.evaluate('__refresh.slice()')) as number[]).slice(before, before + refreshes)
-    return { samples, nodes }
+    return { ...(await refreshWindow(page, refreshes)), nodes }
   } finally {
     await page.context().close()
     await service.close()
   }
 }
 
-const refreshLine = (run: RefreshRun) => `median ${ms(median(run.samples))}, p95 ${ms(percentile(run.samples, 95))} (${run.samples.length} refreshes)`
+const refreshLine = (run: Omit<RefreshRun, 'nodes'>) =>
+  `median ${ms(median(run.samples))}, p95 ${ms(percentile(run.samples, 95))} (${run.samples.length} refreshes)` +
+  (run.fromWorker.length > 0 ? `, from the text in the worker median ${ms(median(run.fromWorker))}` : '') +
+  `; longest task ${run.longest > 0 ? ms(run.longest) : 'none over 50 ms'}`
+
+/** A refresh's aim on the page's thread, and no task over 50 ms. */
+const refreshMet = (run: Omit<RefreshRun, 'nodes'>, aimMs: number) => median(run.samples) <= aimMs && run.longest <= 50
 
 async function marketMeasures(browser: Browser): Promise<void> {
   for (const [contracts, aimMs] of [
     [200, 20],
     [1000, 30],
   ] as const) {
-    const measure = `market tab refresh, ${contracts} contracts, CPU ${CPU_SLOWDOWN}x, reply -> painted`
-    await orTimedOut(measure, `median <= ${aimMs} ms`, async () => {
+    const measure = `market tab refresh, ${contracts} contracts, CPU ${CPU_SLOWDOWN}x, page's thread: reply in hand -> painted`
+    await orTimedOut(measure, `median <= ${aimMs} ms, no task over 50 ms`, async () => {
       const run = await refreshRun(browser, contracts)
-      report(measure, refreshLine(run), `median <= ${aimMs} ms`, median(run.samples) <= aimMs)
+      report(measure, refreshLine(run), `median <= ${aimMs} ms, no task over 50 ms`, refreshMet(run, aimMs))
     })
   }
 }
@@ -599,7 +656,7 @@ async function scaleMeasures(browser: Browser): Promise<void> {
     })
 
     const chooserMeasure = `contract chooser at ${SCALE_CONTRACTS} contracts, CPU ${CPU_SLOWDOWN}x`
-    await orTimedOut(chooserMeasure, 'refresh <= 30 ms, a key painted within 50 ms', async () => {
+    await orTimedOut(chooserMeasure, 'refresh <= 30 ms, no task over 50 ms, a key painted within 50 ms', async () => {
       const page = await newPage(browser)
       try {
         await page.addInitScript(AFTER_PAINT)
@@ -610,15 +667,13 @@ async function scaleMeasures(browser: Browser): Promise<void> {
         await page.locator('.head__name').first().click({ timeout: 120_000 })
         await page.locator(`[data-route="${CHOOSER_ROUTE}"] .chooser-row`).first().waitFor({ timeout: 120_000 })
         await slowed(page)
-        const before = (await page.evaluate('__refresh.length')) as number
-        await pollPage(page, `__refresh.length >= ${before + REFRESH_SAMPLES}`, (REFRESH_SAMPLES + 5) * 4000, 200)
-        const refresh = ((await page.evaluate('__refresh.slice()')) as number[]).slice(before, before + REFRESH_SAMPLES)
+        const refresh = await refreshWindow(page, REFRESH_SAMPLES)
         const keys = await keyRun(page, '请输入合约名称')
         report(
           chooserMeasure,
-          `refresh ${refreshLine({ samples: refresh, nodes: 0 })}; keys ${keyLine(keys)}`,
-          'refresh median <= 30 ms, every key painted within 50 ms',
-          median(refresh) <= 30 && Math.max(...keys) <= 50,
+          `refresh ${refreshLine(refresh)}; keys ${keyLine(keys)}`,
+          'refresh median <= 30 ms, no task over 50 ms, every key painted within 50 ms',
+          refreshMet(refresh, 30) && Math.max(...keys) <= 50,
         )
       } finally {
         await page.context().close()
@@ -649,12 +704,12 @@ async function scaleMeasures(browser: Browser): Promise<void> {
     await service.close()
   }
 
-  const refreshMeasure = `market tab refresh, ${SCALE_CONTRACTS} contracts, CPU ${CPU_SLOWDOWN}x, reply -> painted`
-  await orTimedOut(refreshMeasure, 'median <= 50 ms', async () => {
+  const refreshMeasure = `market tab refresh, ${SCALE_CONTRACTS} contracts, CPU ${CPU_SLOWDOWN}x, page's thread: reply in hand -> painted`
+  await orTimedOut(refreshMeasure, 'median <= 50 ms, no task over 50 ms', async () => {
     // a list of 1000 already fills more than the window
     const windowed = await refreshRun(browser, 1000, 1)
     const run = await refreshRun(browser, SCALE_CONTRACTS)
-    report(refreshMeasure, refreshLine(run), 'median <= 50 ms', median(run.samples) <= 50)
+    report(refreshMeasure, refreshLine(run), 'median <= 50 ms, no task over 50 ms', refreshMet(run, 50))
     report(
       `market tab's elements after its first rows, ${SCALE_CONTRACTS} contracts beside 1000`,
       `${run.nodes} vs ${windowed.nodes}`,

@@ -38,9 +38,13 @@ function isFall(change: unknown): boolean {
   return String(change ?? '').includes('-')
 }
 
-function annotateTickers(list: Ticker[]): AnnotatedTicker[] {
+// A record at the same place as in the list before is the same object when it did not change
+// (the list reader keeps them): it carries its marks already.
+function annotateTickers(list: Ticker[], before: readonly AnnotatedTicker[]): AnnotatedTicker[] {
   const rows = (Array.isArray(list) ? list : []) as AnnotatedTicker[]
-  for (const row of rows) {
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]
+    if (row === before[i]) continue
     row.bigTranCode = String(row.tranCode ?? '').toUpperCase()
     row.isup = !isFall(row.fudu)
     row.isindexup = !isFall(row.indexFudu)
@@ -48,9 +52,9 @@ function annotateTickers(list: Ticker[]): AnnotatedTicker[] {
   return rows
 }
 
-function annotateSpotTickers(list: SpotTicker[]): AnnotatedSpotTicker[] {
+function annotateSpotTickers(list: SpotTicker[], before: readonly AnnotatedSpotTicker[]): AnnotatedSpotTicker[] {
   const rows = (Array.isArray(list) ? list : []) as AnnotatedSpotTicker[]
-  for (const row of rows) row.isup = !isFall(row.fudu)
+  for (let i = 0; i < rows.length; i++) if (rows[i] !== before[i]) rows[i].isup = !isFall(rows[i].fudu)
   return rows
 }
 
@@ -67,7 +71,7 @@ let spotFavorites: FavoritesList = ''
 
 /** Annotates the records in place, keeps the same list as the contract cache and returns it. */
 export function setContracts(list: Ticker[]): AnnotatedTicker[] {
-  contracts = annotateTickers(list)
+  contracts = annotateTickers(list, contracts)
   return contracts
 }
 
@@ -76,7 +80,7 @@ export function getContracts(): AnnotatedTicker[] {
 }
 
 export function setVContracts(list: Ticker[]): AnnotatedTicker[] {
-  vContracts = annotateTickers(list)
+  vContracts = annotateTickers(list, vContracts)
   return vContracts
 }
 
@@ -85,7 +89,7 @@ export function getVContracts(): AnnotatedTicker[] {
 }
 
 export function setSpotTrades(list: SpotTicker[]): AnnotatedSpotTicker[] {
-  spotTrades = annotateSpotTickers(list)
+  spotTrades = annotateSpotTickers(list, spotTrades)
   return spotTrades
 }
 

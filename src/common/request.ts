@@ -45,6 +45,8 @@ export interface AjaxOptions<T = unknown> {
    * out): a command may have been carried out all the same.
    */
   onLost?: () => void
+  /** a GET whose reply carries a long list sent again on every refresh: kept under this name (platform/http) */
+  keep?: string
   /** accepted for old callers and never used: failures are shown by the client */
   failed?: unknown
   dataType?: string
@@ -115,6 +117,7 @@ async function send<T>(options: AjaxOptions<T>): Promise<void> {
     method,
     data: fields,
     header: { 'Content-Type': FORM_HEADER },
+    keep: options.keep,
   })
   if (!result.ok) {
     const { onLost } = options

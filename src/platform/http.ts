@@ -1,6 +1,9 @@
 // HTTP client of the platform: form-encoded requests, multipart upload with progress, download.
 // Every call resolves; a transport failure (no connection, time-out) is a result, not a throw.
 
+import { parseBody } from './body'
+import { requestKeptList } from './list-reader'
+
 export const REQUEST_TIMEOUT_MS = 60000
 export const FORM_HEADER = 'application/x-www-form-urlencoded'
 
@@ -13,6 +16,12 @@ export interface HttpRequest {
   data?: FormFields | string
   header?: Record<string, string>
   timeout?: number
+  /**
+   * A GET whose reply carries a long list that comes again on every refresh: the list is kept
+   * under this name, the reply is read off the page's thread where the browser allows it, and
+   * records equal to the last reply's at the same place come back as the same objects.
+   */
+  keep?: string
 }
 
 export interface HttpResponse {
@@ -38,15 +47,6 @@ export function withQuery(url: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-function parseBody(text: string): unknown {
-  if (text === '') return ''
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
-
 function headerRecord(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {}
   headers.forEach((v, k) => (out[k] = v))
@@ -58,12 +58,15 @@ export async function request(opts: HttpRequest): Promise<HttpResult> {
   const header = { 'Content-Type': FORM_HEADER, ...(opts.header ?? {}) }
   const body = typeof opts.data === 'string' ? opts.data : encodeForm(opts.data)
   const url = method === 'GET' && typeof opts.data !== 'string' ? withQuery(opts.url, body) : opts.url
+  const timeout = opts.timeout ?? REQUEST_TIMEOUT_MS
+  const kept = opts.keep && method === 'GET' ? requestKeptList({ name: opts.keep, url, header, timeout }, () => request({ ...opts, keep: undefined })) : null
+  if (kept) return kept
   const abort = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     abort.abort()
-  }, opts.timeout ?? REQUEST_TIMEOUT_MS)
+  }, timeout)
   try {
     const res = await globalThis.fetch(url, {
       method,

@@ -20,6 +20,8 @@ export interface Endpoint {
 export interface CallOptions {
   /** runs in place of the request client's transport-failure toast (the reply is `dropped`) */
   onTransportFailure?: () => void
+  /** the reply's list comes again on every refresh: read it as a change of the list kept under this name */
+  keep?: string
 }
 
 /** A 5xx whose body carries no reply code came from something between the page and the service. */
@@ -45,6 +47,7 @@ function send<T>(
     data,
     success: (res) => void (reply = lostOnTheWay(res) ? LOST_ON_THE_WAY : replyOf(res.data)),
     onTransportFailure: options.onTransportFailure,
+    keep: options.keep,
     onLost: () => void (reply = LOST),
   }).then(() => reply)
 }

@@ -15,13 +15,16 @@ export const MARKET_URLS = {
   changeFavorite: SHARED_URLS.changeFavorite,
 } as const
 
+/** A whole market's list is sent again on every refresh: only what changed is read on the page's thread. */
+const keptMarket = (kind: string, symbol: string | undefined) => (symbol ? {} : { keep: `tickers.${kind}` })
+
 /** Tickers of a contract kind (real or simulated), in the service's order. */
 export function requestTickers(kind: Exclude<AccountKind, 'spot'> | '', symbol?: string): Promise<ApiReply<Ticker[]>> {
-  return call({ url: MARKET_URLS.tickers }, { type: kind, symbol }, tickerListOf)
+  return call({ url: MARKET_URLS.tickers }, { type: kind, symbol }, tickerListOf, keptMarket(kind, symbol))
 }
 
 export function requestSpotTickers(symbol?: string): Promise<ApiReply<SpotTicker[]>> {
-  return call({ url: MARKET_URLS.tickers }, { type: 'spot', symbol }, spotTickerListOf)
+  return call({ url: MARKET_URLS.tickers }, { type: 'spot', symbol }, spotTickerListOf, keptMarket('spot', symbol))
 }
 
 /** The home tab's board: the real contracts' tickers, asked for without any field. */

@@ -38,23 +38,60 @@ export function withFavoritesPartition(partitions: readonly Partition[], favorit
  * without a ticker gives no row, a code listed twice the row twice, an empty code none.
  */
 export function partitionRows<T extends Pick<Ticker, 'typeCode'>>(codes: string, tickers: readonly T[]): T[] {
-  return rowsByCode(codes, codeIndex(tickers))
+  return rowsAt(tickers, rowPlaces(codes, codePlaces(tickers)))
 }
 
-/** The first ticker of each code. */
-function codeIndex<T extends Pick<Ticker, 'typeCode'>>(tickers: readonly T[]): Map<string, T> {
-  const byCode = new Map<string, T>()
-  for (const t of tickers) if (!byCode.has(t.typeCode)) byCode.set(t.typeCode, t)
-  return byCode
+/**
+ * Where the first ticker of each code stands in a list, and the places of each partition's rows.
+ * A refresh brings the market in the same order: while the codes stand where they stood, the
+ * places found for the last list hold (a memo: the rows are those a fresh search finds).
+ */
+interface CodePlaces {
+  codes: string[]
+  first: Map<string, number>
+  /** the places of the rows of each codes text asked for */
+  rows: Map<string, number[]>
 }
 
-function rowsByCode<T>(codes: string, byCode: ReadonlyMap<string, T>): T[] {
-  const rows: T[] = []
-  for (const code of String(codes ?? '').split(',')) {
-    if (code === '') continue
-    const row = byCode.get(code)
-    if (row) rows.push(row)
+/** codes texts whose places are kept: the tabs of a few lists */
+const KEPT_PLACES_MAX = 64
+let lastPlaces: CodePlaces | null = null
+
+function codePlaces(tickers: readonly Pick<Ticker, 'typeCode'>[]): CodePlaces {
+  const kept = lastPlaces
+  if (kept && kept.codes.length === tickers.length) {
+    let i = 0
+    while (i < tickers.length && tickers[i].typeCode === kept.codes[i]) i++
+    if (i === tickers.length) return kept
   }
+  const first = new Map<string, number>()
+  const codes = new Array<string>(tickers.length)
+  for (let i = 0; i < tickers.length; i++) {
+    const code = tickers[i].typeCode
+    codes[i] = code
+    if (!first.has(code)) first.set(code, i)
+  }
+  return (lastPlaces = { codes, first, rows: new Map() })
+}
+
+function rowPlaces(codesText: string, at: CodePlaces): number[] {
+  const text = String(codesText ?? '')
+  let rows = at.rows.get(text)
+  if (rows) return rows
+  rows = []
+  for (const code of text.split(',')) {
+    if (code === '') continue
+    const place = at.first.get(code)
+    if (place !== undefined) rows.push(place)
+  }
+  if (at.rows.size >= KEPT_PLACES_MAX) at.rows.clear()
+  at.rows.set(text, rows)
+  return rows
+}
+
+function rowsAt<T>(tickers: readonly T[], places: readonly number[]): T[] {
+  const rows = new Array<T>(places.length)
+  for (let i = 0; i < places.length; i++) rows[i] = tickers[places[i]]
   return rows
 }
 
@@ -69,8 +106,8 @@ export function fillSymbols<T extends Pick<Ticker, 'typeCode'>>(
 ): T[][] {
   if (tabBars.length > 0) tabBars[0].codes = favorites
   // one index of the tickers for every tab: a thousand contracts are not read once per tab
-  const byCode = codeIndex(tickers)
-  return tabBars.map((tab) => rowsByCode(tab.codes, byCode))
+  const places = codePlaces(tickers)
+  return tabBars.map((tab) => rowsAt(tickers, rowPlaces(tab.codes, places)))
 }
 
 // ---- the search filter ---------------------------------------------------------------------
@@ -141,8 +178,10 @@ function readableSpotTicker(t: Record<string, unknown>): boolean {
 }
 
 /**
- * A reader of a list whose records come again and again (every refresh sends the whole market):
- * it keeps the checked fields of the last readable record of each code, so a record sent again
+ * A reader of a list whose records come again and again (every refresh sends the whole market).
+ * A record at the same place as in the last list, and the same object (the list reader hands back
+ * a record that did not change as the object it was), keeps the verdict it had. Of the others it
+ * keeps the checked fields of the last readable record of each code, so a record sent again
  * unchanged is taken without its patterns run again, and only changed records are checked.
  */
 function sameFields(t: Record<string, unknown>, fields: readonly string[], last: readonly unknown[]): boolean {
@@ -152,9 +191,19 @@ function sameFields(t: Record<string, unknown>, fields: readonly string[], last:
 
 function rereadingList(codeField: string, fields: readonly string[], readable: (t: Record<string, unknown>) => boolean) {
   const known = new Map<string, unknown[]>()
+  let lastList: readonly Record<string, unknown>[] = []
+  let lastTaken = new Uint8Array(0)
   return (data: unknown): Record<string, unknown>[] => {
+    const list = parseList<Record<string, unknown>>(data)
+    const taken = new Uint8Array(list.length)
     const out: Record<string, unknown>[] = []
-    for (const t of parseList<Record<string, unknown>>(data)) {
+    for (let i = 0; i < list.length; i++) {
+      const t = list[i]
+      if (t === lastList[i]) {
+        if (lastTaken[i] === 1) out.push(t)
+        taken[i] = lastTaken[i]
+        continue
+      }
       const code = t[codeField]
       const last = typeof code === 'string' ? known.get(code) : undefined
       if (last === undefined || !sameFields(t, fields, last)) {
@@ -163,8 +212,11 @@ function rereadingList(codeField: string, fields: readonly string[], readable: (
         if (known.size >= KNOWN_CODES_MAX) known.clear()
         known.set(code as string, fields.map((k) => t[k]))
       }
+      taken[i] = 1
       out.push(t)
     }
+    lastList = list
+    lastTaken = taken
     return out
   }
 }

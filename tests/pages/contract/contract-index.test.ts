@@ -541,7 +541,7 @@ describe('order entry', () => {
 
   it('a book tap copies the price and the cumulative amount, capped by the new maximum', async () => {
     await ready()
-    ;(app.pageEl().querySelectorAll('.book__row--sell')[0] as HTMLElement).click()
+    ;(app.pageEl().querySelectorAll('.book__level--sell')[0] as HTMLElement).click()
     await nextTick()
     expect(vm().tradePrice).toBe('43020.0')
     // sumNum 7 is above the maximum at that price

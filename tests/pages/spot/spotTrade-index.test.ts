@@ -500,7 +500,7 @@ describe('order entry rules', () => {
     expect([vm().tradePrice, vm().tradeCount]).toEqual(['500.50', '0.1235'])
     // a tap on a row, on the other side of the book and the form on the sell side all the same
     vm().openingTransaction(2)
-    ;(app.pageEl().querySelectorAll('[data-side="sell"] .book__row')[0] as HTMLElement).click()
+    ;(app.pageEl().querySelectorAll('[data-side="sell"] .book__level')[0] as HTMLElement).click()
     await nextTick()
     expect([vm().tradePrice, vm().tradeCount]).toEqual(['43020.00', '0.5'])
   })

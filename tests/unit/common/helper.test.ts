@@ -135,6 +135,20 @@ describe('helper record', () => {
     expect(helper.getContracts()).toBe(list)
   })
 
+  it('marks a record anew when a refresh brings another one at its place, and keeps the ones brought again', () => {
+    initHelper('')
+    const btc = { tranCode: 'btc', fudu: '1%', indexFudu: '1%' } as unknown as Ticker
+    const eth = { tranCode: 'eth', fudu: '1%', indexFudu: '1%' } as unknown as Ticker
+    helper.setContracts([btc, eth])
+    const fallen = { tranCode: 'eth', fudu: '-2%', indexFudu: '-1%' } as unknown as Ticker
+    const [first, second] = helper.setContracts([btc, fallen])
+    expect(first).toBe(btc)
+    expect([first.isup, second.isup, second.isindexup, second.bigTranCode]).toEqual([true, false, false, 'ETH'])
+    // a record moved to another place is marked there as well
+    const [moved] = helper.setContracts([fallen, { tranCode: 'xrp', fudu: '0%' } as unknown as Ticker])
+    expect([moved.isup, helper.getContracts()[1].isup]).toEqual([false, true])
+  })
+
   it('marks spot tickers with isup only', () => {
     initHelper('')
     const [row] = helper.setSpotTrades([{ pairName: 'btcusdt', fudu: '-0.5%' }] as unknown as SpotTicker[])

@@ -95,6 +95,35 @@ describe('partition rows', () => {
   })
 })
 
+describe('a market sent again', () => {
+  const tabs = () => withFavoritesPartition([{ id: 2, name: '创新区', codes: 'xrp,eth' }], '')
+  const codes = (pages: Array<Array<{ typeCode: string; n: number }>>) => pages.map((rows) => rows.map((t) => `${t.typeCode}${t.n}`))
+
+  it('gives each refresh its own records, whether the codes stand where they stood or not', () => {
+    const first = [{ typeCode: 'btc', n: 1 }, { typeCode: 'eth', n: 1 }, { typeCode: 'xrp', n: 1 }]
+    expect(codes(fillSymbols(tabs(), 'eth,btc,', first))).toEqual([['eth1', 'btc1'], ['xrp1', 'eth1']])
+    const same = [{ typeCode: 'btc', n: 2 }, { typeCode: 'eth', n: 2 }, { typeCode: 'xrp', n: 2 }]
+    expect(codes(fillSymbols(tabs(), 'eth,btc,', same))).toEqual([['eth2', 'btc2'], ['xrp2', 'eth2']])
+    const moved = [{ typeCode: 'xrp', n: 3 }, { typeCode: 'btc', n: 3 }, { typeCode: 'eth', n: 3 }]
+    expect(codes(fillSymbols(tabs(), 'eth,btc,', moved))).toEqual([['eth3', 'btc3'], ['xrp3', 'eth3']])
+    const shorter = [{ typeCode: 'xrp', n: 4 }, { typeCode: 'xrp', n: 5 }, { typeCode: 'btc', n: 4 }]
+    expect(codes(fillSymbols(tabs(), 'eth,btc,', shorter))).toEqual([['btc4'], ['xrp4']])
+  })
+
+  it('checks again a record that a refresh brings new at its place, and keeps the verdict of one brought again', () => {
+    const good = { ...BTC, lastPrice: 1 }
+    const bad = { ...ETH, lastPrice: 'a lot' }
+    expect(tickerListOf([good, bad])).toEqual([good])
+    // the same objects again: the same verdicts
+    expect(tickerListOf([good, bad])).toEqual([good])
+    // the places swapped: each is read for what it is
+    expect(tickerListOf([bad, good])).toEqual([good])
+    const spoiled = { ...BTC, lastPrice: 'none' }
+    const mended = { ...ETH, lastPrice: 2 }
+    expect(tickerListOf([spoiled, mended])).toEqual([mended])
+  })
+})
+
 describe('endpoint clients', () => {
   let answer: unknown
   const sent = () => vi.mocked(ajax).mock.calls.map(([o]) => o as AjaxOptions)
@@ -129,6 +158,14 @@ describe('endpoint clients', () => {
       ['/futuresApi/tickersData.do', 'GET', false, { type: '', symbol: undefined }],
       ['/futuresApi/tickersData.do', 'GET', false, { type: 'spot', symbol: 'ethbtc' }],
     ])
+  })
+
+  it('reads a whole market as a change of the list kept of its kind, one record as it comes', async () => {
+    await replyOf(() => requestTickers('contract'), { code: 0, data: [] })
+    await replyOf(() => requestTickers('vcontract', 'btc'), { code: 0, data: '[]' })
+    await replyOf(() => requestSpotTickers(), { code: 0, data: [] })
+    await replyOf(() => requestSpotTickers('ethbtc'), { code: 0, data: '[]' })
+    expect(sent().map((o) => o.keep)).toEqual(['tickers.contract', undefined, 'tickers.spot', undefined])
   })
 
   it('reads partitions as a list, also when it comes as text', async () => {

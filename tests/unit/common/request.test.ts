@@ -18,8 +18,11 @@ import { fetch } from '@/common/native-fetch'
 import { call as callEndpoint } from '@/common/api/client'
 import { quickLogin } from '@/common/api/quick-login'
 import type { ApiReply } from '@/common/core/reply'
+import { installListWorker } from '../../support/list-worker'
 
 vi.mock('@/platform/router', () => ({ open: vi.fn(async () => true), stopPullDownRefresh: vi.fn() }))
+// a kept list's call goes through the list reader's worker, run here
+installListWorker()
 
 // Probes beside the service's own endpoints: where the fields arrived, and a broken endpoint.
 const probes: RouteFamily = ({ route, app }) => {
@@ -125,6 +128,7 @@ const FAV = '/tradeApi/favorites.do'
 const TICKERS = '/futuresApi/tickersData.do'
 const RELOGIN = '/pages/my/my-index/Login/Login?reLogin=true'
 const call = (url: string, more: Partial<AjaxOptions> = {}, loading = false): Step => ({ call: { url, ...more }, loading })
+const KEPT = { keep: 'tickers.contract' }
 
 const rows: Row[] = [
   { name: 'token call without a stored token sends nothing, loading closed', token: 'none', steps: [call(FAV, { isToken: true }, true)], sent: [], handled: [], loadingAfter: false },
@@ -183,6 +187,35 @@ const rows: Row[] = [
     steps: [call('/unitApi/broken.do')],
     sent: ['/unitApi/broken.do'],
     handled: ['upstream exploded'],
+  },
+  // a list read by the worker is handled as any other reply
+  { name: 'a kept list reaches the handler', steps: [call(TICKERS, KEPT), call(TICKERS, KEPT)], sent: [TICKERS, TICKERS], handled: [0, 0] },
+  {
+    name: '9999 to a kept list: one modal, handler never runs, loading closed',
+    steps: [{ maintenance: '系统维护中' }, call(TICKERS, KEPT), call(TICKERS, KEPT, true)],
+    sent: [TICKERS, TICKERS],
+    handled: [],
+    modals: ['系统维护中'],
+    loadingAfter: false,
+  },
+  {
+    name: '10020 to a kept token call: one login screen, loading closed',
+    token: 'unknown',
+    steps: [call(FAV, { isToken: true, ...KEPT }), call(FAV, { isToken: true, ...KEPT }, true)],
+    sent: [FAV, FAV],
+    handled: [],
+    logins: [RELOGIN],
+    loadingAfter: false,
+  },
+  {
+    name: 'transport failure of a kept list: toast, pull-down stopped, loading closed, no handler',
+    dead: true,
+    steps: [call(TICKERS, KEPT, true)],
+    sent: [],
+    handled: [],
+    toasts: ['请稍后重试'],
+    pullDownStops: 1,
+    loadingAfter: false,
   },
   {
     name: 'transport failure: toast, pull-down stopped, loading closed, no handler',

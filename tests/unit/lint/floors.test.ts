@@ -56,6 +56,7 @@ describe('lint keeps the layout', () => {
     ['a timer armed through window in a page', 'src/pages/index/index-index/fixture.ts', 'export const t = () => window.setInterval(() => 0, 5000)\n', 'no-restricted-properties'],
     ["a timer armed through self's index in a page", 'src/pages/index/index-index/fixture.ts', "export const t = () => self['setTimeout'](() => 0, 5000)\n", 'no-restricted-properties'],
     ['a browser global in a kit', 'src/common/kits/fixture.ts', 'export const at = () => localStorage.length\n', 'no-restricted-globals'],
+    ['a worker started outside the platform layer', 'src/common/kits/fixture.ts', "export const w = () => new Worker('reader.js')\n", 'no-restricted-globals'],
     ['a browser global reached through globalThis', 'src/common/core/fixture.ts', 'export const r = () => globalThis.crypto.randomUUID()\n', 'no-restricted-properties'],
     ['a browser global in a component', 'src/components/Fixture.vue', '<script lang="ts">\nexport const nav = () => navigator.language\n</script>\n', 'no-restricted-globals'],
     ['a native-rendered page importing the helper', 'src/pages/contract/contract-trade/fixture.ts', "import x from '@/common/helper'\n" + use, FLOOR],
@@ -72,6 +73,7 @@ describe('lint keeps the layout', () => {
 
   it.each([
     ['the platform layer using the window', 'src/platform/fixture.ts', 'export const w = () => window.innerWidth\n'],
+    ['the platform layer starting a worker', 'src/platform/fixture.ts', "export const w = () => new Worker(new URL('./reader.ts', import.meta.url), { type: 'module' })\n"],
     ['the platform layer importing the route registry', 'src/platform/shell/fixture.ts', "import { APP as x } from '../../registry'\n" + use],
     ['the chart page using the document', 'src/hybrid/html/fixture.ts', 'export const d = () => document.title\n'],
     ['the chart page importing its own folder', 'src/hybrid/html/datafeeds/fixture.ts', "import { settings as x } from '../kline-settings'\n" + use],
