@@ -30,12 +30,19 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    // every browser the app runs in knows modulepreload: no polyfill chunk on the first screen
+    modulePreload: { polyfill: false },
     // pictures as files of their own: inlined, they weigh on the main chunk before anything shows
     assetsInlineLimit: 0,
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         kline: fileURLToPath(new URL('./' + CHART_PAGE_SOURCE, import.meta.url)),
+      },
+      onwarn(warning, warn) {
+        // the home tab and its parts are in the app's chunk on purpose (src/main.ts)
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/pages/index/index-index/')) return
+        warn(warning)
       },
     },
   },

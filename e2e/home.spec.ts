@@ -195,6 +195,25 @@ test('the tutorial opens from its shortcut under a transparent title bar', async
   expect(box.height / box.width).toBeCloseTo(5799 / 750, 1)
 })
 
+test('a finger swipes the banner on to the invitation banner, whose tap asks for a login; the dots follow', async ({ page, openApp }) => {
+  await openApp()
+  const home = visiblePage(page)
+  const dots = home.locator('.banner-dots__dot')
+  await expect(dots.nth(0)).toHaveClass(/selected/)
+  const box = (await home.locator('.home__banner').boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x: box.x + x, y: box.y + box.height / 2 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+  for (const x of [260, 200, 140, 80]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(dots.nth(1)).toHaveClass(/selected/)
+  // the invitation banner now fills the banner's box
+  const invite = home.locator('.home__banner-item').nth(1)
+  await expect.poll(async () => Math.round((await invite.boundingBox())!.x)).toBe(Math.round(box.x))
+  await invite.click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/my/my-index/Login/Login')
+})
+
 test('the home and market carousels take the window\'s new width when their tab is shown again', async ({ page, openApp }) => {
   await openApp()
   const frameWidth = () => page.locator('#vok-frame').evaluate((frame) => frame.clientWidth)

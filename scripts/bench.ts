@@ -524,21 +524,26 @@ async function coldStart(browser: Browser, url: string, timeoutMs = 30_000): Pro
   }
 }
 
-/** A page showing the home tab as the app draws it, carrying as many bytes of script, inert. */
+/**
+ * A page showing the home tab as the app draws it: its markup, every stylesheet the app has put
+ * in by then, and as many bytes of script as the app had fetched, inert.
+ */
 async function writeStaticPage(browser: Browser, origin: string, dist: string): Promise<void> {
   const page = await newPage(browser)
   try {
     await page.goto(`${origin}/${HOME_TAB}`)
     await pollPage(page, DRAWN_ROW_TEST, 30_000)
-    const { body, styles } = (await page.evaluate(`({
+    const { body, styles, sheets, scripts } = (await page.evaluate(`({
       body: document.body.innerHTML,
       styles: [...document.querySelectorAll('style')].map((s) => s.textContent).join('\\n'),
-    })`)) as { body: string; styles: string }
-    const html = readFileSync(join(dist, 'index.html'), 'utf8')
-    const scripts = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1])
-    const inert = scripts.map((f) => readFileSync(join(dist, f), 'utf8').replace(/<\/script/gi, '<\\/script')).join('\n')
-    const links = [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)].map((m) => m[0]).join('\n')
-    const bare = body.replace(/<script[\s\S]*?<\/script>/gi, '')
+      sheets: [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => new URL(l.href).pathname),
+      scripts: performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
+    })`)) as { body: string; styles: string; sheets: string[]; scripts: string[] }
+    const inert = [...new Set(scripts)]
+      .map((path) => readFileSync(join(dist, path), 'utf8').replace(/<\/script/gi, '<\\/script'))
+      .join('\n')
+    const links = sheets.map((path) => `<link rel="stylesheet" href=".${path}">`).join('\n')
+    const bare = body.replace(/<script[\s\S]*?<\/script>/gi, '').replaceAll(origin, '.')
     writeFileSync(
       join(dist, STATIC_PAGE),
       `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${links}<style>${styles}</style></head><body>${bare}<script type="text/plain">${inert}</script></body></html>`,

@@ -5,19 +5,27 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 // The first screen waits on the main chunk, then on the entry page's chunk and config.json,
 // one after the other. Announcing the last two in the HTML lets the browser fetch all three
-// at once.
+// at once. The scripts are asked for at low priority: the frame drawn into the HTML (its
+// stylesheet and pictures) comes first and paints before any script is in, and the banner's
+// picture does not share the line with them.
 
-/** Adds preload links for the chunk (and its CSS and imports) built from `pageSource`, and for `files`. */
+const ENTRY_SCRIPT = /<script type="module" crossorigin src=/
+
+/**
+ * Adds preload links for the chunk (and its CSS and imports) built from `pageSource`, and for
+ * `files`; the entry script and the page's code at low priority.
+ */
 export function firstScreenPreload(pageSource: string, files: string[]): Plugin {
   return {
     name: 'vok-first-screen-preload',
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         // only the app's own page, not the other HTML entries
-        if (!bundle || !ctx.chunk || !ctx.chunk.facadeModuleId?.endsWith('/index.html')) return []
+        if (!bundle || !ctx.chunk || !ctx.chunk.facadeModuleId?.endsWith('/index.html')) return html
+        if (!ENTRY_SCRIPT.test(html)) throw new Error('first screen: index.html has no entry script')
         const tags: HtmlTagDescriptor[] = files.map((href) => ({
           tag: 'link',
           attrs: { rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' },
@@ -26,17 +34,27 @@ export function firstScreenPreload(pageSource: string, files: string[]): Plugin 
         const page = Object.values(bundle).find(
           (c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageSource),
         )
-        if (!page || page.type !== 'chunk') return tags
-        const mainImports = new Set([ctx.chunk.fileName, ...ctx.chunk.imports])
-        const chunks = [page.fileName, ...page.imports.filter((f) => !mainImports.has(f))]
+        const lowEntry = html.replace(ENTRY_SCRIPT, '<script type="module" fetchpriority="low" crossorigin src=')
+        if (!page || page.type !== 'chunk') return { html: lowEntry, tags }
+        // every chunk the page imports, however deep, with their stylesheets: the page waits on all
+        const inMain = new Set([ctx.chunk.fileName, ...ctx.chunk.imports])
+        const chunks: string[] = []
+        const css = new Set<string>()
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName]
+          if (!chunk || chunk.type !== 'chunk' || chunks.includes(fileName) || inMain.has(fileName)) return
+          chunks.push(fileName)
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet)
+          for (const imported of chunk.imports) visit(imported)
+        }
+        visit(page.fileName)
         for (const file of chunks) {
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + file }, injectTo: 'head' })
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: './' + file }, injectTo: 'head' })
         }
-        const css = page.viteMetadata?.importedCss ?? new Set<string>()
         for (const file of css) {
-          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + file }, injectTo: 'head' })
+          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: './' + file }, injectTo: 'head' })
         }
-        return tags
+        return { html: lowEntry, tags }
       },
     },
   }

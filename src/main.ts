@@ -17,6 +17,9 @@ import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
 import 'vant/es/picker/index.css'
 import './styles/app.css'
+// The home tab opens at every start: built into the app's own chunk, its code is not a second
+// round of requests after the app's script (the page loader's import of it then asks for nothing).
+import './pages/index/index-index/index-index.vue'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { loadConfig } from '@/platform/config'
 import { initStorage } from '@/platform/storage'
@@ -25,6 +28,7 @@ import { vantDriver } from '@/platform/ui-vant'
 import { onFirstRender, startRouter } from '@/platform/router'
 import { appWindow, closeSplash } from '@/platform/app-window'
 import { srcsetOf } from '@/platform/assets'
+import { soon } from '@/platform/frame'
 import { initHelper } from '@/common/helper'
 import { followAppVisibility, onLaunch } from './App'
 
@@ -41,6 +45,8 @@ async function boot(): Promise<void> {
   app.mount('#app')
   followAppVisibility()
   onFirstRender(closeSplash)
+  // the shell is built in a task of its own, the home tab in the next: neither holds the thread long
+  await new Promise<void>((resolve) => soon(resolve))
   await startRouter({ win: appWindow() })
 }
 
