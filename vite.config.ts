@@ -11,8 +11,6 @@ import { homeFrame } from './scripts/home-frame.ts'
 
 // The chart page is an entry of its own, built where the service serves it from.
 const CHART_PAGE_SOURCE = 'src/hybrid/html/kline.html'
-// The home tab, shown first: its chunk is fetched beside the main one.
-const ENTRY_PAGE_SOURCE = 'src/pages/index/index-index/index-index.vue'
 
 export default defineConfig({
   base: './',
@@ -20,7 +18,7 @@ export default defineConfig({
     // every picture of the app is shown from its WebP copy at the screen's density
     vue({ template: { compilerOptions: { nodeTransforms: [pictureSrcset] } } }),
     htmlEntryPath(CHART_PAGE_SOURCE, CHART_PAGE.file),
-    firstScreenPreload(ENTRY_PAGE_SOURCE, ['config.json']),
+    firstScreenPreload(['config.json']),
     homeFrame(),
     precompress(),
   ],

@@ -3,58 +3,30 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
-// The first screen waits on the main chunk, then on the entry page's chunk and config.json,
-// one after the other. Announcing the last two in the HTML lets the browser fetch all three
-// at once. The scripts are asked for at low priority: the frame drawn into the HTML (its
-// stylesheet and pictures) comes first and paints before any script is in, and the banner's
-// picture does not share the line with them.
+// The first screen waits on the main chunk (the home tab is built into it), then on config.json.
+// Announcing config.json in the HTML lets the browser fetch both at once. The entry script is
+// asked for at low priority: the frame drawn into the HTML (its stylesheet and pictures) comes
+// first and paints before any script is in, and the banner's picture does not share the line.
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src=/
 
-/**
- * Adds preload links for the chunk (and its CSS and imports) built from `pageSource`, and for
- * `files`; the entry script and the page's code at low priority.
- */
-export function firstScreenPreload(pageSource: string, files: string[]): Plugin {
+/** Adds preload links for `files`, and asks for the entry script at low priority. */
+export function firstScreenPreload(files: string[]): Plugin {
   return {
     name: 'vok-first-screen-preload',
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const bundle = ctx.bundle
         // only the app's own page, not the other HTML entries
-        if (!bundle || !ctx.chunk || !ctx.chunk.facadeModuleId?.endsWith('/index.html')) return html
+        if (!ctx.bundle || !ctx.chunk || !ctx.chunk.facadeModuleId?.endsWith('/index.html')) return html
         if (!ENTRY_SCRIPT.test(html)) throw new Error('first screen: index.html has no entry script')
         const tags: HtmlTagDescriptor[] = files.map((href) => ({
           tag: 'link',
           attrs: { rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' },
           injectTo: 'head',
         }))
-        const page = Object.values(bundle).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageSource),
-        )
-        const lowEntry = html.replace(ENTRY_SCRIPT, '<script type="module" fetchpriority="low" crossorigin src=')
-        if (!page || page.type !== 'chunk') return { html: lowEntry, tags }
-        // every chunk the page imports, however deep, with their stylesheets: the page waits on all
-        const inMain = new Set([ctx.chunk.fileName, ...ctx.chunk.imports])
-        const chunks: string[] = []
-        const css = new Set<string>()
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName]
-          if (!chunk || chunk.type !== 'chunk' || chunks.includes(fileName) || inMain.has(fileName)) return
-          chunks.push(fileName)
-          for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet)
-          for (const imported of chunk.imports) visit(imported)
-        }
-        visit(page.fileName)
-        for (const file of chunks) {
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: './' + file }, injectTo: 'head' })
-        }
-        for (const file of css) {
-          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: './' + file }, injectTo: 'head' })
-        }
-        return { html: lowEntry, tags }
+        return { html: html.replace(ENTRY_SCRIPT, '<script type="module" fetchpriority="low" crossorigin src='), tags }
       },
     },
   }
