@@ -226,7 +226,10 @@ export function setStorageSync(key: string, value: StoredValue | undefined): voi
     persist(secure.save(key, v))
     return
   }
-  plainBackend().set(key, JSON.stringify(v))
+  // a value written again unchanged (a list refreshed every few seconds) is not written again
+  const text = JSON.stringify(v)
+  const backend = plainBackend()
+  if (backend.get(key) !== text) backend.set(key, text)
 }
 
 export function removeStorageSync(key: string): void {

@@ -3,7 +3,7 @@
 // filter of the market searches and the contract chooser.
 
 import type { FavoritesList, Partition, SpotTicker, Ticker } from './market-types'
-import { finiteOf, isMarketCode, parseList } from './payload'
+import { finiteOf, isMarketCode, isRecord, payloadOf } from './payload'
 
 export const FAVORITES_PARTITION_ID = 'partitionFav'
 export const FAVORITES_PARTITION_NAME = '自选'
@@ -33,6 +33,11 @@ export function withFavoritesPartition(partitions: readonly Partition[], favorit
   return [favoritesPartition(favorites), ...partitions.filter((p) => p.id !== FAVORITES_PARTITION_ID)]
 }
 
+/** Whether two tab lists name the same tabs with the same codes, in the same order. */
+export function sameTabs(a: readonly Partition[], b: readonly Partition[]): boolean {
+  return a.length === b.length && a.every((tab, i) => tab.id === b[i].id && tab.name === b[i].name && tab.codes === b[i].codes)
+}
+
 /**
  * A partition's rows: for each code in order, the first ticker whose `typeCode` equals it. A code
  * without a ticker gives no row, a code listed twice the row twice, an empty code none.
@@ -47,6 +52,8 @@ export function partitionRows<T extends Pick<Ticker, 'typeCode'>>(codes: string,
  * places found for the last list hold (a memo: the rows are those a fresh search finds).
  */
 interface CodePlaces {
+  /** the list indexed: a refresh's records that did not change are the same objects */
+  list: readonly Pick<Ticker, 'typeCode'>[]
   codes: string[]
   first: Map<string, number>
   /** the places of the rows of each codes text asked for */
@@ -61,8 +68,11 @@ function codePlaces(tickers: readonly Pick<Ticker, 'typeCode'>[]): CodePlaces {
   const kept = lastPlaces
   if (kept && kept.codes.length === tickers.length) {
     let i = 0
-    while (i < tickers.length && tickers[i].typeCode === kept.codes[i]) i++
-    if (i === tickers.length) return kept
+    while (i < tickers.length && (tickers[i] === kept.list[i] || tickers[i].typeCode === kept.codes[i])) i++
+    if (i === tickers.length) {
+      kept.list = tickers
+      return kept
+    }
   }
   const first = new Map<string, number>()
   const codes = new Array<string>(tickers.length)
@@ -71,7 +81,7 @@ function codePlaces(tickers: readonly Pick<Ticker, 'typeCode'>[]): CodePlaces {
     codes[i] = code
     if (!first.has(code)) first.set(code, i)
   }
-  return (lastPlaces = { codes, first, rows: new Map() })
+  return (lastPlaces = { list: tickers, codes, first, rows: new Map() })
 }
 
 function rowPlaces(codesText: string, at: CodePlaces): number[] {
@@ -156,73 +166,75 @@ const KNOWN_CODES_MAX = 100_000
 const TICKER_NUMBERS = ['lastPrice', 'vol', 'lastCnyPrice', 'transactionKind', 'indexPrice', 'indexCnyPrice', 'highPrice', 'lowPrice']
 const SPOT_NUMBERS = ['lastPrice', 'vol', 'lastCnyPrice', 'highPrice', 'lowPrice']
 
-function readableTicker(t: Record<string, unknown>): boolean {
-  return (
-    isMarketCode(t.tranCode) &&
-    absentOr(t.typeCode, isMarketCode) &&
-    isName(t.showName) &&
-    absentOr(t.fudu, isChange) &&
-    absentOr(t.indexFudu, isChange) &&
-    TICKER_NUMBERS.every((k) => absentOr(t[k], isNumber))
-  )
-}
+/** A record is readable when each of its checked fields is: a field's verdict needs no other field. */
+type FieldChecks = ReadonlyArray<readonly [field: string, readable: (value: unknown) => boolean]>
 
-function readableSpotTicker(t: Record<string, unknown>): boolean {
-  return (
-    isMarketCode(t.pairName) &&
-    isName(t.coinName) &&
-    isName(t.marketName) &&
-    absentOr(t.fudu, isChange) &&
-    SPOT_NUMBERS.every((k) => absentOr(t[k], isNumber))
-  )
-}
+const numberChecks = (fields: readonly string[]): FieldChecks => fields.map((k) => [k, (v: unknown) => absentOr(v, isNumber)] as const)
+
+const TICKER_CHECKS: FieldChecks = [
+  ['tranCode', isMarketCode],
+  ['typeCode', (v) => absentOr(v, isMarketCode)],
+  ['showName', isName],
+  ['fudu', (v) => absentOr(v, isChange)],
+  ['indexFudu', (v) => absentOr(v, isChange)],
+  ...numberChecks(TICKER_NUMBERS),
+]
+
+const SPOT_CHECKS: FieldChecks = [
+  ['pairName', isMarketCode],
+  ['coinName', isName],
+  ['marketName', isName],
+  ['fudu', (v) => absentOr(v, isChange)],
+  ...numberChecks(SPOT_NUMBERS),
+]
 
 /**
  * A reader of a list whose records come again and again (every refresh sends the whole market).
  * A record at the same place as in the last list, and the same object (the list reader hands back
  * a record that did not change as the object it was), keeps the verdict it had. Of the others it
- * keeps the checked fields of the last readable record of each code, so a record sent again
- * unchanged is taken without its patterns run again, and only changed records are checked.
+ * keeps the checked fields of the last readable record of each code, and checks only the fields
+ * that differ from those: a price that moved is checked, the names it came with are not.
  */
-function sameFields(t: Record<string, unknown>, fields: readonly string[], last: readonly unknown[]): boolean {
-  for (let i = 0; i < fields.length; i++) if (t[fields[i]] !== last[i]) return false
-  return true
-}
-
-function rereadingList(codeField: string, fields: readonly string[], readable: (t: Record<string, unknown>) => boolean) {
+function rereadingList(codeField: string, checks: FieldChecks) {
   const known = new Map<string, unknown[]>()
-  let lastList: readonly Record<string, unknown>[] = []
-  let lastTaken = new Uint8Array(0)
+  let lastList: readonly unknown[] = []
+  // the places left out of the last list: few or none, so an unchanged market costs one look per place
+  let lastLeftOut = new Set<number>()
+  const taken = (t: unknown): boolean => {
+    if (!isRecord(t)) return false
+    const code = t[codeField]
+    const last = typeof code === 'string' ? known.get(code) : undefined
+    if (last === undefined) {
+      if (!checks.every(([k, readable]) => readable(t[k]))) return false
+      // codes are few (the markets); the bound only stops a service that makes up new ones
+      if (known.size >= KNOWN_CODES_MAX) known.clear()
+      known.set(code as string, checks.map(([k]) => t[k]))
+      return true
+    }
+    for (let i = 0; i < checks.length; i++) {
+      const value = t[checks[i][0]]
+      if (value !== last[i] && !checks[i][1](value)) return false
+    }
+    for (let i = 0; i < checks.length; i++) last[i] = t[checks[i][0]]
+    return true
+  }
   return (data: unknown): Record<string, unknown>[] => {
-    const list = parseList<Record<string, unknown>>(data)
-    const taken = new Uint8Array(list.length)
-    const out: Record<string, unknown>[] = []
+    const value = payloadOf(data)
+    const list: readonly unknown[] = Array.isArray(value) ? value : value === undefined ? [] : [value]
+    const leftOut = new Set<number>()
     for (let i = 0; i < list.length; i++) {
-      const t = list[i]
-      if (t === lastList[i]) {
-        if (lastTaken[i] === 1) out.push(t)
-        taken[i] = lastTaken[i]
-        continue
-      }
-      const code = t[codeField]
-      const last = typeof code === 'string' ? known.get(code) : undefined
-      if (last === undefined || !sameFields(t, fields, last)) {
-        if (!readable(t)) continue
-        // codes are few (the markets); the bound only stops a service that makes up new ones
-        if (known.size >= KNOWN_CODES_MAX) known.clear()
-        known.set(code as string, fields.map((k) => t[k]))
-      }
-      taken[i] = 1
-      out.push(t)
+      if (list[i] === lastList[i] && i < lastList.length) {
+        if (lastLeftOut.size > 0 && lastLeftOut.has(i)) leftOut.add(i)
+      } else if (!taken(list[i])) leftOut.add(i)
     }
     lastList = list
-    lastTaken = taken
-    return out
+    lastLeftOut = leftOut
+    return (leftOut.size === 0 ? list.slice() : list.filter((_, i) => !leftOut.has(i))) as Record<string, unknown>[]
   }
 }
 
-const readTickers = rereadingList('tranCode', ['tranCode', 'typeCode', 'showName', 'fudu', 'indexFudu', ...TICKER_NUMBERS], readableTicker)
-const readSpotTickers = rereadingList('pairName', ['pairName', 'coinName', 'marketName', 'fudu', ...SPOT_NUMBERS], readableSpotTicker)
+const readTickers = rereadingList('tranCode', TICKER_CHECKS)
+const readSpotTickers = rereadingList('pairName', SPOT_CHECKS)
 
 /**
  * A contract ticker list: the records that name a contract; one with a field of the wrong kind

@@ -122,6 +122,14 @@ describe('a market sent again', () => {
     const mended = { ...ETH, lastPrice: 2 }
     expect(tickerListOf([spoiled, mended])).toEqual([mended])
   })
+
+  it('leaves out what is no record at a place, the same list sent again or not', () => {
+    const list = [null, BTC, 7, ETH]
+    expect(tickerListOf(list)).toEqual([BTC, ETH])
+    expect(tickerListOf(list)).toEqual([BTC, ETH])
+    expect(tickerListOf([...list])).toEqual([BTC, ETH])
+    expect(tickerListOf([BTC, 'eth', ETH])).toEqual([BTC, ETH])
+  })
 })
 
 describe('endpoint clients', () => {

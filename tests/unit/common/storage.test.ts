@@ -78,6 +78,23 @@ describe('storage wrapper', () => {
     ])
   })
 
+  it('writes the partition list again only when it changed, and after the storage was cleared', () => {
+    let writes = 0
+    const set = plain.set
+    plain.set = (k, t) => {
+      writes++
+      set(k, t)
+    }
+    const list = [{ id: 1, name: '主流', codes: 'btc,eth' }]
+    wrapper.setPartitions(list)
+    wrapper.setPartitions([{ id: 1, name: '主流', codes: 'btc,eth' }])
+    expect(writes).toBe(1)
+    wrapper.setPartitions([{ id: 1, name: '主流', codes: 'eth,btc' }])
+    clearStorageSync()
+    wrapper.setPartitions([{ id: 1, name: '主流', codes: 'eth,btc' }])
+    expect([writes, wrapper.getPartitions()]).toEqual([3, [{ id: 1, name: '主流', codes: 'eth,btc' }]])
+  })
+
   it('keeps the two tokens out of the ordinary storage', () => {
     wrapper.addUser({ account: TOKEN })
     wrapper.setOldToken(TOKEN)
