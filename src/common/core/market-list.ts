@@ -211,11 +211,14 @@ function rereadingList(codeField: string, checks: FieldChecks) {
       known.set(code as string, checks.map(([k]) => t[k]))
       return true
     }
+    let moved = false
     for (let i = 0; i < checks.length; i++) {
       const value = t[checks[i][0]]
-      if (value !== last[i] && !checks[i][1](value)) return false
+      if (value === last[i]) continue
+      if (!checks[i][1](value)) return false
+      moved = true
     }
-    for (let i = 0; i < checks.length; i++) last[i] = t[checks[i][0]]
+    if (moved) for (let i = 0; i < checks.length; i++) last[i] = t[checks[i][0]]
     return true
   }
   return (data: unknown): Record<string, unknown>[] => {
