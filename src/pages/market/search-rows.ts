@@ -1,8 +1,7 @@
 // The two market searches' lists, rebuilt from the helper's caches on every keystroke: the typed
 // text upper-cased and neither trimmed nor read as a pattern, matched against the start of a name.
 
-import { isFavorite } from '@/common/helper'
-import { matchesPrefix } from '@/common/core/market-list'
+import { prefixMatches } from '@/common/core/market-list'
 import type { FavoritesList } from '@/common/core/market-types'
 import type { SpotTicker, Ticker } from '@/common/core/market-types'
 
@@ -23,11 +22,13 @@ export function contractSearchRows(
   filterName: string,
   simulated: boolean,
 ): ContractSearchRow[] {
+  // the favourites read once, not once per contract
+  const favored = new Set(typeof favorites === 'string' ? favorites.split(',') : [])
+  favored.delete('')
   const rows: ContractSearchRow[] = []
-  for (const t of tickers) {
-    const isFav = isFavorite(favorites, t.typeCode)
-    const kept = filterName !== '' ? matchesPrefix(t.showName, filterName) : simulated || isFav
-    if (kept) rows.push({ typeCode: t.typeCode, showName: t.showName, isFav })
+  for (const t of filterName !== '' ? prefixMatches(tickers, 'showName', filterName) : tickers) {
+    const isFav = favored.has(t.typeCode)
+    if (filterName !== '' || simulated || isFav) rows.push({ typeCode: t.typeCode, showName: t.showName, isFav })
   }
   return rows
 }
@@ -36,7 +37,5 @@ export type SpotSearchRow = Pick<SpotTicker, 'coinName' | 'marketName' | 'pairNa
 
 /** The pair search's rows: pairs whose base coin begins with the filter, in cache order. */
 export function spotSearchRows(tickers: readonly SpotTicker[], filterName: string): SpotSearchRow[] {
-  return tickers
-    .filter((t) => matchesPrefix(t.coinName, filterName))
-    .map((t) => ({ coinName: t.coinName, marketName: t.marketName, pairName: t.pairName }))
+  return prefixMatches(tickers, 'coinName', filterName).map((t) => ({ coinName: t.coinName, marketName: t.marketName, pairName: t.pairName }))
 }
