@@ -3,6 +3,7 @@
 // exactly when a test says; the timers are fake.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { channelMessage } from '@/common/core/channel-message'
+import type { BookRow } from '@/common/core/contract-market'
 import { nextTick } from 'vue'
 import { back, currentPage, open, pulledDown, switchTab } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
@@ -537,6 +538,14 @@ describe('order entry', () => {
     await vi.advanceTimersByTimeAsync(8000)
     await answerAll(URLS.balance, ok({ balance: 4000, feeRate: 0.0005 }))
     expect(vm().openCanOpen).toBe('0.463')
+  })
+
+  it('names each level of the drawn book by its shown price and amount', async () => {
+    await ready()
+    const labels = (side: string) => [...app.pageEl().querySelectorAll(`[data-side="${side}"] .book__level`)].map((level) => level.getAttribute('aria-label'))
+    expect(labels('sell')[0]).toMatch(/^43020\.0 \d/)
+    expect(labels('sell')).toEqual(vm().sellList.map((row: BookRow) => `${row.price} ${row.countNum}`))
+    expect(labels('buy')).toEqual(vm().buyList.map((row: BookRow) => `${row.price} ${row.countNum}`))
   })
 
   it('a book tap copies the price and the cumulative amount, capped by the new maximum', async () => {
