@@ -96,6 +96,8 @@ function message(channel: string, parts: Parts = {}, as: 'ch' | 'rep' = 'ch') {
 let app: MountedApp
 const vm = () => app.vm<any>()
 const pageText = () => app.pageEl().textContent ?? ''
+/** what the drawn book's levels say: each level's button is named by its label */
+const bookLabels = () => [...app.pageEl().querySelectorAll('.book__level')].map((level) => level.getAttribute('aria-label') ?? '').join(' ')
 const callsTo = (url: string) => net.calls.filter((c) => c.url === url)
 const lastCall = (url: string) => callsTo(url)[callsTo(url).length - 1]
 
@@ -332,14 +334,14 @@ describe('change of contract', () => {
     for (const frame of poisoned) {
       await deliver(frame)
       expect(vm().symbol).toBe('btc')
-      expect(pageText()).not.toMatch(/NaN|Infinity|undefined|null|\[object Object\]/)
+      expect(`${pageText()} ${bookLabels()}`).not.toMatch(/NaN|Infinity|undefined|null|\[object Object\]/)
     }
     expect(push.log.length).toBe(subscriptions)
     expect(getLastSymbol()).not.toBe('null')
     await deliver(message('trade.contract.btc', { common: common({ buytop5List: [level(43100, 5, 5)] }) }))
     expect(vm().symbol).toBe('btc')
     expect(vm().buyList).toHaveLength(1)
-    expect(pageText()).toContain('43100.0')
+    expect(bookLabels()).toContain('43100.0')
   })
 
   it('a stored last contract that is a missing value written as text opens the default contract', async () => {
