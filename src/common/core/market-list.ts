@@ -123,6 +123,20 @@ export function matchesPrefix(name: unknown, filter: string): boolean {
 }
 
 /**
+ * The records whose `field` begins with the filter, in list order, as `matchesPrefix` finds them:
+ * one pass, with no call per record (a key typed in a search reads the whole market).
+ */
+export function prefixMatches<T, K extends keyof T>(list: readonly T[], field: K, filter: string): T[] {
+  if (filter === '') return list.slice()
+  const found: T[] = []
+  for (let i = 0; i < list.length; i++) {
+    const name = list[i][field]
+    if ((typeof name === 'string' ? name : String(name ?? '')).startsWith(filter)) found.push(list[i])
+  }
+  return found
+}
+
+/**
  * The row lists of a tab list under a search text: with no text each tab's own rows; with one,
  * every tab (the favourites too) lists every ticker whose name begins with the text in upper
  * case, in ticker order.
@@ -136,9 +150,8 @@ export function searchedSymbols<T extends Pick<Ticker, 'typeCode' | 'showName'>>
   if (filterName === '') return fillSymbols(tabBars, favorites, tickers)
   // the partitions' own rows are not needed under a search text; the favourites tab still takes the favourites
   if (tabBars.length > 0) tabBars[0].codes = favorites
-  const filter = searchFilter(filterName)
-  const found = tickers.filter((t) => matchesPrefix(t.showName, filter))
-  return tabBars.map(() => [...found])
+  const found = prefixMatches(tickers, 'showName', searchFilter(filterName))
+  return tabBars.map(() => found.slice())
 }
 
 // ---- ticker lists as the service sends them ------------------------------------------------------

@@ -1,7 +1,9 @@
 // The chooser's search over its partition pages: the typed text in upper case against the start
 // of each contract's name, the same rows on every page, each page's own rows with no text.
 import { describe, expect, it } from 'vitest'
-import { searchedSymbols, withFavoritesPartition } from '@/common/core/market-list'
+import { matchesPrefix, prefixMatches, searchFilter, searchedSymbols, withFavoritesPartition } from '@/common/core/market-list'
+import { contractSearchRows } from '@/pages/market/search-rows'
+import type { Ticker } from '@/common/core/market-types'
 
 const tickers = ['BTC', 'ETH', 'ETC', 'EOS', 'eth2', 'B T'].map((showName, i) => ({ typeCode: `c${i}`, showName }))
 const tabs = () =>
@@ -36,5 +38,19 @@ describe('chooser search', () => {
     const pages = searchedSymbols(tabs(), '', tickers, 'e')
     pages[0].pop()
     expect(pages[1]).toHaveLength(3)
+  })
+})
+
+describe('a key read in one pass over the market', () => {
+  // names of every kind a cache can hold: cases, blanks, marks, other scripts, figures, none
+  const mixed = ['BTC', 'btc', 'B T', ' BTC', 'BTC ', 'ÉTH', 'C0001', 'C', '', null, undefined, 42, 420, 'C.', '合约C', 'CC', 'C0001']
+    .map((showName, i) => ({ typeCode: `m${i}`, showName })) as unknown as Ticker[]
+
+  it.each(['b', 'BT', 'c', 'c0', 'C0001', '4', '42', 'null', 'undefined', ' ', '.', '合', 'é', 'ÉTH'])('"%s" finds the rows the prefix rule finds, in order', (text) => {
+    const filter = searchFilter(text)
+    const expected = mixed.filter((t) => matchesPrefix(t.showName, filter))
+    expect(prefixMatches(mixed, 'showName', filter)).toEqual(expected)
+    expect(searchedSymbols(tabs(), 'm0,', mixed, text)).toEqual([expected, expected, expected])
+    expect(contractSearchRows(mixed, 'm0,', filter, false)).toEqual(expected)
   })
 })

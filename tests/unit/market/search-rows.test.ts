@@ -1,6 +1,6 @@
 // The searches' rows: the typed text upper-cased, untrimmed, matched at the start of the name.
 import { describe, expect, it } from 'vitest'
-import { contractSearchRows, spotSearchRows } from '@/pages/market/search-rows'
+import { contractSearchRows, favoriteCodes, spotSearchRows } from '@/pages/market/search-rows'
 import { searchFilter } from '@/common/core/market-list'
 import type { SpotTicker, Ticker } from '@/common/core/market-types'
 
@@ -40,7 +40,9 @@ describe('contract search rows', () => {
 
   it('marks favourites by an exact piece of the list; the empty piece matches none', () => {
     const rows = contractSearchRows([...contracts, { typeCode: '', showName: 'BLANK' } as Ticker], 'btc,,eo,', 'B', false)
-    expect(rows.map((r) => [r.typeCode, r.isFav])).toEqual([['btc', true], ['bch', false], ['', false]])
+    const favored = favoriteCodes('btc,,eo,')
+    expect(rows.map((r) => [r.typeCode, favored.has(r.typeCode)])).toEqual([['btc', true], ['bch', false], ['', false]])
+    expect(names(contractSearchRows(contracts, 'btc,,eo,', '', false))).toEqual(['BTC'])
   })
 
   it('lists nothing for real contracts when there are no favourites, and nothing from an empty cache', () => {
