@@ -11,8 +11,8 @@ const RULES_OFF = ['color-contrast', 'meta-viewport']
 const PAGES: Array<[string, string, (page: Page) => Promise<void>]> = [
   ['the home tab', 'pages/index/index-index/index-index', async (page) => { await expect(visiblePage(page).locator('.board__row').first()).toBeVisible() }],
   ['the market tab', 'pages/market/market-index/market-index', async (page) => { await expect(visiblePage(page).locator('.ticker-row__name').first()).toBeVisible() }],
-  ['the contract tab', 'pages/contract/contract-index/contract-index', async (page) => { await expect(visiblePage(page).locator('[data-side="buy"] .book__price').first()).toHaveText(/\d/) }],
-  ['the spot tab', 'pages/spotTrade/spotTrade-index/spotTrade-index', async (page) => { await expect(visiblePage(page).locator('[data-side="buy"] .book__price').first()).toHaveText(/\d/) }],
+  ['the contract tab', 'pages/contract/contract-index/contract-index', async (page) => { await expect(visiblePage(page).locator('[data-side="buy"] .book__level').first()).toHaveAttribute('aria-label', /\d/) }],
+  ['the spot tab', 'pages/spotTrade/spotTrade-index/spotTrade-index', async (page) => { await expect(visiblePage(page).locator('[data-side="buy"] .book__level').first()).toHaveAttribute('aria-label', /\d/) }],
   ['the mine tab', 'pages/my/my-index/my-index', async (page) => { await expect(visiblePage(page).locator('[data-test="coin-row"]').first()).toBeVisible() }],
   ['the settings menu', 'pages/my/my-index/setting/setting', async (page) => { await expect(visiblePage(page).locator('[data-field="account"]')).toHaveText(/@/) }],
   ['the security centre', 'pages/my/my-index/setting/safe/safe', async (page) => { await expect(visiblePage(page).getByText('谷歌验证')).toBeVisible() }],

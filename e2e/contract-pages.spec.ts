@@ -147,7 +147,7 @@ test('the chooser finds ETH and the contract tab arrives on it', async ({ page, 
   const back = visiblePage(page)
   await expect(back).toHaveAttribute('data-route', 'pages/contract/contract-index/contract-index')
   await expect(back.locator('.head__name')).toContainText('ETH')
-  await expect(back.locator('[data-side="sell"] .book__price').first()).toHaveText(/^\d+\.\d\d$/)
+  await expect(back.locator('[data-side="sell"] .book__level').first()).toHaveAttribute('aria-label', /^\d+\.\d\d /)
 })
 
 test('the introduction shows the contract description as rich text', async ({ page, openApp }) => {

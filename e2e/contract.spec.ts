@@ -1,20 +1,21 @@
 import { test, expect, visiblePage } from './support/fixtures'
 import { signIn } from './support/session'
+import { levelPrice } from './support/book'
 
 const CONTRACT_TAB = '#/pages/contract/contract-index/contract-index'
 
 test('a signed-in user follows the book live and places a limit order', async ({ page, service }) => {
   await signIn(page, service, { hash: CONTRACT_TAB })
   const tab = visiblePage(page)
-  const bestBid = tab.locator('[data-side="buy"] .book__price').first()
-  await expect(bestBid).toHaveText(/^\d+\.\d$/)
+  const bestBid = tab.locator('[data-side="buy"] .book__level').first()
+  await expect(bestBid).toHaveAttribute('aria-label', /^\d+\.\d /)
   await expect(tab.getByText('合约可用：2000')).toBeVisible()
   // the market ticks every 500 ms in the browser tests: the book moves on its own
-  const first = await bestBid.textContent()
-  await expect(bestBid).not.toHaveText(first ?? '')
+  const first = await bestBid.getAttribute('aria-label')
+  await expect(bestBid).not.toHaveAttribute('aria-label', first ?? '')
 
   // a buy well below the market rests among the open orders
-  const bid = Number(await bestBid.textContent())
+  const bid = Number(await levelPrice(bestBid))
   await tab.getByRole('textbox', { name: '委托价格' }).fill(String(Math.floor(bid * 0.9)))
   await tab.getByRole('textbox', { name: '数量' }).fill('0.001')
   await expect(tab.getByText(/^保证金：\d+(\.\d+)? USDT$/)).not.toHaveText('保证金：0 USDT')
@@ -29,8 +30,8 @@ test('a signed-in user follows the book live and places a limit order', async ({
 test('the margin and the maximum follow the form: 0 once an order empties it or the order type changes', async ({ page, service }) => {
   await signIn(page, service, { hash: CONTRACT_TAB })
   const tab = visiblePage(page)
-  const bestBid = tab.locator('[data-side="buy"] .book__price').first()
-  await expect(bestBid).toHaveText(/^\d+\.\d$/)
+  const bestBid = tab.locator('[data-side="buy"] .book__level').first()
+  await expect(bestBid).toHaveAttribute('aria-label', /^\d+\.\d /)
   const margin = tab.getByText(/^保证金：/)
   const maximum = tab.getByText(/^可开：/)
   await expect(margin).toHaveText('保证金：0 USDT')
@@ -38,7 +39,7 @@ test('the margin and the maximum follow the form: 0 once an order empties it or 
 
   const price = tab.getByRole('textbox', { name: '委托价格' })
   const amount = tab.getByRole('textbox', { name: '数量' })
-  await price.fill(String(Math.floor(Number(await bestBid.textContent()) * 0.9)))
+  await price.fill(String(Math.floor(Number(await levelPrice(bestBid)) * 0.9)))
   await expect(maximum).toHaveText(/^可开：0\.\d+ 个$/)
   await amount.fill('0.001')
   await expect(margin).toHaveText(/^保证金：[1-9]\d*(\.\d+)? USDT$/)
@@ -50,7 +51,7 @@ test('the margin and the maximum follow the form: 0 once an order empties it or 
   await page.screenshot({ path: test.info().outputPath('contract-form-after-order.png') })
 
   // typed again, then the order type changes: nothing is left to compute from
-  await price.fill(String(Math.floor(Number(await bestBid.textContent()) * 0.9)))
+  await price.fill(String(Math.floor(Number(await levelPrice(bestBid)) * 0.9)))
   await amount.fill('0.001')
   await expect(margin).not.toHaveText('保证金：0 USDT')
   await tab.getByRole('button', { name: '限价委托' }).click()
@@ -71,7 +72,7 @@ test('the kind sheet switches to the simulated account, written in KWA', async (
   await expect(tab.getByText('价格(KWA)')).toBeVisible()
   await expect(tab.getByText('保证金：0 KWA')).toBeVisible()
   await expect(tab.getByText('合约可用：50000')).toBeVisible()
-  await expect(tab.locator('[data-side="sell"] .book__price')).toHaveCount(6)
+  await expect(tab.locator('[data-side="sell"] .book__level')).toHaveCount(6)
   // the leverage picker offers the account's own leverages
   await tab.getByRole('button', { name: '杠杆' }).click()
   await page.locator('.van-picker-column__item', { hasText: /^20$/ }).click()
@@ -91,7 +92,7 @@ test('an account without a second factor is asked to bind one before trading', a
 test('a logged-out visitor sees the book and is sent to the login screen to trade', async ({ page, openApp }) => {
   await openApp(CONTRACT_TAB)
   const tab = visiblePage(page)
-  await expect(tab.locator('[data-side="buy"] .book__price')).toHaveCount(6)
+  await expect(tab.locator('[data-side="buy"] .book__level')).toHaveCount(6)
   await expect(tab.getByRole('button', { name: '去登录' })).toHaveCount(2)
   await expect(tab.getByText('划转')).toHaveCount(0)
   await tab.getByRole('button', { name: '去登录' }).first().click()

@@ -3,6 +3,7 @@
 // order is on the screen as the form frees.
 import { test, expect, allowConsoleErrors, visiblePage, type DemoService } from './support/fixtures'
 import { signIn } from './support/session'
+import { levelPrice } from './support/book'
 
 const CONTRACT_TAB = '#/pages/contract/contract-index/contract-index'
 const PLACE = '/tradeApi/orders/place.do'
@@ -19,14 +20,14 @@ test('three taps on a buy whose answer is lost place one order, listed as the fo
   allowConsoleErrors(page, /502/)
   const token = await signIn(page, service, { hash: CONTRACT_TAB })
   const tab = visiblePage(page)
-  const bestBid = tab.locator('[data-side="buy"] .book__price').first()
-  await expect(bestBid).toHaveText(/^\d+\.\d$/)
+  const bestBid = tab.locator('[data-side="buy"] .book__level').first()
+  await expect(bestBid).toHaveAttribute('aria-label', /^\d+\.\d /)
   await tab.getByRole('tab', { name: '限价委托' }).click()
   await expect(tab.getByText('暂无委托')).toBeVisible()
 
   // the service takes the order after a while, and a gateway loses its answer
   await service.hook('/__test/faults', { lostReply: true, delayMs: 1500, paths: [PLACE] })
-  await tab.getByRole('textbox', { name: '委托价格' }).fill(String(Math.floor(Number(await bestBid.textContent()) * 0.9)))
+  await tab.getByRole('textbox', { name: '委托价格' }).fill(String(Math.floor(Number(await levelPrice(bestBid)) * 0.9)))
   await tab.getByRole('textbox', { name: '数量' }).fill('0.001')
   const buy = tab.getByRole('button', { name: '买入开多(看涨)' })
   const box = await buy.boundingBox()

@@ -47,7 +47,7 @@ test('an app pointed at another demo service fills its market tab from there, ca
   await page.locator('#vok-splash').waitFor({ state: 'detached' })
   const tab = visiblePage(page)
   // the book comes over the push channel of the other service
-  await expect(tab.locator('[data-side="buy"] .book__price')).toHaveCount(6)
+  await expect(tab.locator('[data-side="buy"] .book__level')).toHaveCount(6)
   expect(sockets.some((url) => url.startsWith(serviceUrl.replace('http:', 'ws:')))).toBe(true)
   await page.getByRole('tab', { name: '行情' }).click()
   await expect.poll(() => calls.filter((p) => p.endsWith('.do')).length).toBeGreaterThan(0)

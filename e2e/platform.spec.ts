@@ -123,16 +123,16 @@ test('a tab whose code failed to load says "请稍后重试", leaves the tab sho
   allowConsoleErrors(page, /^Failed to load resource: the server responded with a status of 500/)
   await openApp(`#/${CONTRACT_TAB}`)
   const contract = visiblePage(page)
-  const bestBid = contract.locator('[data-side="buy"] .book__price').first()
-  await expect(bestBid).toHaveText(/^\d+\.\d$/)
+  const bestBid = contract.locator('[data-side="buy"] .book__level').first()
+  await expect(bestBid).toHaveAttribute('aria-label', /^\d+\.\d /)
 
   await page.getByRole('tab', { name: '行情' }).click()
   await expect(page.locator('.van-toast').getByText('请稍后重试')).toBeVisible()
   await expect(visiblePage(page)).toHaveAttribute('data-route', CONTRACT_TAB)
   await shot(page, 'market-code-failed')
   // the contract tab still follows the book (the market ticks every 500 ms in these tests)
-  const shownBid = await bestBid.textContent()
-  await expect(bestBid).not.toHaveText(shownBid ?? '')
+  const shownBid = await bestBid.getAttribute('aria-label')
+  await expect(bestBid).not.toHaveAttribute('aria-label', shownBid ?? '')
 
   failing = false
   await page.getByRole('tab', { name: '行情' }).click()

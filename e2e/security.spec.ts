@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, visiblePage } from './support/fixtures'
 import { readProtected, signIn } from './support/session'
+import { levelPrice } from './support/book'
 import { drawWithMouse } from './support/gesture'
 import { totpCode } from '../service/totp'
 
@@ -89,9 +90,9 @@ test('an account without factors binds an authenticator from the secret shown, t
   await page.goto(`${service.url}/${CONTRACT_TAB}`)
   await bindingRead
   const tab = visiblePage(page)
-  const bestBid = tab.locator('[data-side="buy"] .book__price').first()
-  await expect(bestBid).toHaveText(/^\d+\.\d$/)
-  await tab.getByRole('textbox', { name: '委托价格' }).fill(String(Math.floor(Number(await bestBid.textContent()) * 0.9)))
+  const bestBid = tab.locator('[data-side="buy"] .book__level').first()
+  await expect(bestBid).toHaveAttribute('aria-label', /^\d+\.\d /)
+  await tab.getByRole('textbox', { name: '委托价格' }).fill(String(Math.floor(Number(await levelPrice(bestBid)) * 0.9)))
   await tab.getByRole('textbox', { name: '数量' }).fill('0.001')
   await tab.getByRole('button', { name: '买入开多(看涨)' }).click()
   await expect(toast(page, '提交成功')).toBeVisible()

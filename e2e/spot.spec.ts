@@ -1,7 +1,6 @@
-import type { Locator } from '@playwright/test'
 import { test, expect, visiblePage } from './support/fixtures'
 import { signIn } from './support/session'
-import { bookLevels, drawnRows, tapLevel } from './support/book'
+import { bookLevels, drawnRows, levelPrice, tapLevel } from './support/book'
 
 const SPOT_TAB = '#/pages/spotTrade/spotTrade-index/spotTrade-index'
 const MARKET = '#/pages/market/market-index/market-index'
@@ -15,8 +14,6 @@ function usdtAfterBuying(price: string): string {
   return `${text.slice(0, -4)}.${text.slice(-4)}`.replace(/\.?0+$/, '')
 }
 
-const price = (level: Locator) => level.locator('.book__price')
-
 test('a signed-in user buys 0.01 BTC at the book’s ask, sees it among the fills and the USDT balance fall', async ({ page, service }) => {
   // the market stands still, so the ask read is the ask the order meets
   await service.hook('/__test/market', { frozen: true })
@@ -25,8 +22,8 @@ test('a signed-in user buys 0.01 BTC at the book’s ask, sees it among the fill
   await expect(tab.locator('.head__name')).toHaveText('BTC/USDT')
   await expect(tab.getByText('可用：10000 USDT')).toBeVisible()
   const bestAsk = bookLevels(tab, 'sell').last()
-  await expect(price(bestAsk)).toHaveText(/^\d+\.\d{2}$/)
-  const ask = (await price(bestAsk).textContent()) ?? ''
+  await expect(bestAsk).toHaveAttribute('aria-label', /^\d+\.\d{2} /)
+  const ask = await levelPrice(bestAsk)
   expect(await drawnRows(tab, 'sell')).toEqual([true, true, true, true, true, true])
 
   // the best ask is the last row above the divider
@@ -54,8 +51,8 @@ test('a sell above the market rests under the open orders and can be cancelled',
   await tab.getByRole('tab', { name: '卖出' }).click()
   await expect(tab.getByText('可用：0.5 BTC')).toBeVisible()
   const bestBid = bookLevels(tab, 'buy').first()
-  await expect(price(bestBid)).toHaveText(/^\d+\.\d{2}$/)
-  const above = String(Math.round(Number(await price(bestBid).textContent()) * 1.2))
+  await expect(bestBid).toHaveAttribute('aria-label', /^\d+\.\d{2} /)
+  const above = String(Math.round(Number(await levelPrice(bestBid)) * 1.2))
 
   await tab.getByRole('textbox', { name: '价格' }).fill(above)
   await tab.getByRole('textbox', { name: '数量' }).fill('0.01')

@@ -221,8 +221,9 @@ const PUSH_PROBE = `
   });
   const loop = () => {
     __afterPaint(() => {
-      const cell = document.querySelector('[data-side="buy"] .book__price');
-      const bid = cell ? cell.textContent.trim() : null;
+      const level = document.querySelector('[data-side="buy"] .book__level');
+      const label = level ? level.getAttribute('aria-label') : null;
+      const bid = label ? label.split(' ')[0] : null;
       const sent = bid === null ? undefined : sentAt.get(bid);
       if (sent !== undefined && !shown.has(bid)) {
         shown.add(bid);
@@ -285,7 +286,7 @@ async function bookPage<T>(browser: Browser, run: (kit: ApiKit, page: Page, cdp:
     await page.addInitScript(PUSH_PROBE)
     await page.goto(`${origin}/${CONTRACT_TAB}`)
     // the levels stand in the drawn book's fallback content: there, not visible
-    await page.locator('[data-side="buy"] .book__price').first().waitFor({ state: 'attached' })
+    await page.locator('[data-side="buy"] .book__level[aria-label]').first().waitFor({ state: 'attached' })
     for (let i = 0; i < 200 && !kit.push.snapshot().subscriptions.some((s) => s.includes(CHANNEL)); i++) await page.waitForTimeout(20)
     return await run(kit, page, await slowed(page))
   } finally {

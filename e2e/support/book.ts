@@ -8,6 +8,11 @@ export const bookCanvas = (tab: Locator, side: Side) => tab.locator(`canvas[data
 
 export const bookLevels = (tab: Locator, side: Side) => bookCanvas(tab, side).locator('.book__level')
 
+/** A level's shown price: its button is named by its price and amount ("40000.1 0.500"). */
+export async function levelPrice(level: Locator): Promise<string> {
+  return ((await level.getAttribute('aria-label')) ?? '').split(' ')[0]
+}
+
 async function rowBoxes(tab: Locator, side: Side) {
   const box = await bookCanvas(tab, side).boundingBox()
   const count = await bookLevels(tab, side).count()

@@ -1,6 +1,7 @@
 // Steps on the contract tab that several journeys take: a limit buy from the open form, the
 // best price of a book side, and waiting for the position a filled order leaves.
 import { expect, type Locator } from '@playwright/test'
+import { levelPrice } from './book'
 
 /** Places a limit buy of 0.01 at the given price from the open form. */
 export async function buy(tab: Locator, price: number) {
@@ -10,9 +11,9 @@ export async function buy(tab: Locator, price: number) {
 }
 
 export async function bestPrice(tab: Locator, side: 'buy' | 'sell'): Promise<number> {
-  const rows = tab.locator(`[data-side="${side}"] .book__price`)
-  await expect(rows.first()).toHaveText(/^\d+\.\d$/)
-  return Number(await (side === 'buy' ? rows.first() : rows.last()).textContent())
+  const rows = tab.locator(`[data-side="${side}"] .book__level`)
+  await expect(rows.first()).toHaveAttribute('aria-label', /^\d+\.\d /)
+  return Number(await levelPrice(side === 'buy' ? rows.first() : rows.last()))
 }
 
 /** The one position card, once the market's ticks have filled the order. */

@@ -46,6 +46,11 @@ export function barShare(ratio: string): number {
   return Number.isFinite(percent) && percent > 0 ? Math.min(percent, 100) / 100 : 0
 }
 
+/** What a level's button is named by: its shown price and amount ("40000.1 0.500"). */
+export function levelLabel(row: Pick<BookRow, 'price' | 'countNum'>): string {
+  return `${row.price} ${row.countNum}`
+}
+
 /** The level under a point `y` CSS pixels from the side's top, or null below its last row. */
 export function levelAt(y: number, rowHeight: number, count: number): number | null {
   if (!(rowHeight > 0) || y < 0) return null

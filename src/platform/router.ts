@@ -469,7 +469,8 @@ export function pulledDown(rec: PageRecord): void {
 /** Stops the pull-down refresh indicator of the current page. */
 export function stopPullDownRefresh(): void {
   const top = currentPage()
-  if (top) top.refreshing = false
+  // called on every pushed message of a tab: only a running pull is written
+  if (top && top.refreshing) top.refreshing = false
 }
 
 /** Scrolls the current page's body to a vertical offset, smoothly when given a duration. */

@@ -1,14 +1,8 @@
-// An element's only text, changed in place. Setting `textContent` throws the text node away and
-// makes a new one on every change; a text rewritten many times a second (a book level) only
-// needs its text node's data changed, and only when it differs.
+// An element's label, changed in place. A text changed inside content that has no boxes (a
+// canvas's fallback) makes the browser work out the page's style again before its next frame;
+// a changed label does not, so a name rewritten many times a second (a book level) is a label.
 
-/** Writes an element's only text in place: its text node's data, changed only when it differs. */
-export function writeText(el: HTMLElement, value: unknown): void {
-  const text = value === null || value === undefined ? '' : String(value)
-  const node = el.firstChild
-  if (node !== null && node === el.lastChild && node.nodeType === 3) {
-    if ((node as Text).data !== text) (node as Text).data = text
-  } else {
-    el.textContent = text
-  }
+/** Names an element by its label, changed only when it differs. */
+export function writeLabel(el: HTMLElement, label: string): void {
+  if (el.getAttribute('aria-label') !== label) el.setAttribute('aria-label', label)
 }

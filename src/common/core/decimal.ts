@@ -21,7 +21,9 @@ const LEADING_DECIMAL = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/
 
 /** Plain decimal text (no exponent) of a finite number: its shortest round-trip digits. */
 function numberText(value: number): string {
-  return new Dec(value === 0 ? 0 : value).toFixed()
+  // the shortest digits are the number's own text unless it is written in exponent form
+  const text = String(value)
+  return text.includes('e') ? new Dec(value).toFixed() : text
 }
 
 // A number written wholly in exponent form ("1e-7", "2.5E+21"), as JSON or a service may send it.
@@ -131,9 +133,13 @@ export function floorDecimals(value: DecimalInput, n: number): DecimalInput {
 /** The value as a text with at least n decimals, padded with zeros and never cut. */
 export function padDecimals(value: DecimalInput, n: number): string {
   const dp = places(n)
-  const big = toBig(value)
-  if (big === null) return String(value)
-  let text = plain(big)
+  let text: string
+  if (typeof value === 'number' && Number.isFinite(value)) text = numberText(value)
+  else {
+    const big = toBig(value)
+    if (big === null) return String(value)
+    text = plain(big)
+  }
   const point = text.indexOf('.')
   let decimals = point < 0 ? 0 : text.length - point - 1
   if (point < 0 && dp > 0) text += '.'

@@ -3,6 +3,7 @@
 // exactly when a test says; the timers are fake.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { channelMessage } from '@/common/core/channel-message'
+import type { BookRow } from '@/common/core/contract-market'
 import { nextTick } from 'vue'
 import { back, currentPage, open, pulledDown, switchTab } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
@@ -95,6 +96,8 @@ function message(channel: string, parts: Parts = {}, as: 'ch' | 'rep' = 'ch') {
 let app: MountedApp
 const vm = () => app.vm<any>()
 const pageText = () => app.pageEl().textContent ?? ''
+/** what the drawn book's levels say: each level's button is named by its label */
+const bookLabels = () => [...app.pageEl().querySelectorAll('.book__level')].map((level) => level.getAttribute('aria-label') ?? '').join(' ')
 const callsTo = (url: string) => net.calls.filter((c) => c.url === url)
 const lastCall = (url: string) => callsTo(url)[callsTo(url).length - 1]
 
@@ -331,14 +334,14 @@ describe('change of contract', () => {
     for (const frame of poisoned) {
       await deliver(frame)
       expect(vm().symbol).toBe('btc')
-      expect(pageText()).not.toMatch(/NaN|Infinity|undefined|null|\[object Object\]/)
+      expect(`${pageText()} ${bookLabels()}`).not.toMatch(/NaN|Infinity|undefined|null|\[object Object\]/)
     }
     expect(push.log.length).toBe(subscriptions)
     expect(getLastSymbol()).not.toBe('null')
     await deliver(message('trade.contract.btc', { common: common({ buytop5List: [level(43100, 5, 5)] }) }))
     expect(vm().symbol).toBe('btc')
     expect(vm().buyList).toHaveLength(1)
-    expect(pageText()).toContain('43100.0')
+    expect(bookLabels()).toContain('43100.0')
   })
 
   it('a stored last contract that is a missing value written as text opens the default contract', async () => {
@@ -537,6 +540,14 @@ describe('order entry', () => {
     await vi.advanceTimersByTimeAsync(8000)
     await answerAll(URLS.balance, ok({ balance: 4000, feeRate: 0.0005 }))
     expect(vm().openCanOpen).toBe('0.463')
+  })
+
+  it('names each level of the drawn book by its shown price and amount', async () => {
+    await ready()
+    const labels = (side: string) => [...app.pageEl().querySelectorAll(`[data-side="${side}"] .book__level`)].map((level) => level.getAttribute('aria-label'))
+    expect(labels('sell')[0]).toMatch(/^43020\.0 \d/)
+    expect(labels('sell')).toEqual(vm().sellList.map((row: BookRow) => `${row.price} ${row.countNum}`))
+    expect(labels('buy')).toEqual(vm().buyList.map((row: BookRow) => `${row.price} ${row.countNum}`))
   })
 
   it('a book tap copies the price and the cumulative amount, capped by the new maximum', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, compare, divide, figureText, isDecimal, multiply, roundHalfUp, subtract, toNumber, truncateText } from '@/common/core/decimal'
+import { add, compare, divide, figureText, isDecimal, multiply, padDecimals, roundHalfUp, subtract, toNumber, truncateText } from '@/common/core/decimal'
 
 describe('exact decimal arithmetic', () => {
   it.each([
@@ -53,5 +53,24 @@ describe('figures shown uncut', () => {
     ['a record', { value: 1 }, ''],
   ])('%s', (_name, value, shown) => {
     expect(figureText(value)).toBe(shown)
+  })
+})
+
+describe('figures padded to a number of decimals', () => {
+  it.each<[string, number | string, number, string]>([
+    ['a price padded', 40000.1, 2, '40000.10'],
+    ['a whole number gets its point', 5, 2, '5.00'],
+    ['more decimals than asked are never cut', 1.23456, 2, '1.23456'],
+    ['a tiny number written out', 1e-7, 8, '0.00000010'],
+    ['a huge number written out', 1.5e21, 1, '1500000000000000000000.0'],
+    ['negative zero', -0, 1, '0.0'],
+    ['a negative number', -0.5, 3, '-0.500'],
+    ['no decimals asked', 12.5, 0, '12.5'],
+    ['a text as sent, padded', '0.50', 3, '0.500'],
+    ['a text in exponent form', '2E-3', 4, '0.0020'],
+    ['no number stays as it came', 'abc', 2, 'abc'],
+    ['not a number', Number.NaN, 2, 'NaN'],
+  ])('%s', (_name, value, n, shown) => {
+    expect(padDecimals(value, n)).toBe(shown)
   })
 })
