@@ -326,16 +326,21 @@ function perBook(browser: Browser): Promise<number> {
   return bookPage(browser, async (kit, page, cdp) => {
     const books = 20
     const gapMs = 250
-    // what the tab costs without books, over the same time
-    const idleBefore = await taskSeconds(cdp)
-    await page.waitForTimeout(books * gapMs)
-    const idle = (await taskSeconds(cdp)) - idleBefore
+    // what the tab costs without books over the same time, before and after them: the quieter
+    // of the two, so a refresh of the tab's own that lands in one of them is not taken off the books
+    const idleSpan = async () => {
+      const from = await taskSeconds(cdp)
+      await page.waitForTimeout(books * gapMs)
+      return (await taskSeconds(cdp)) - from
+    }
+    const idleBefore = await idleSpan()
     const before = await taskSeconds(cdp)
     for (let i = 1; i <= books; i++) {
       kit.push.pushLatest(CHANNEL, frameData(kit, i))
       await page.waitForTimeout(gapMs)
     }
     const busy = (await taskSeconds(cdp)) - before
+    const idle = Math.min(idleBefore, await idleSpan())
     const painted = ((await page.evaluate('__firstPaints.length')) as number) || books
     return (Math.max(0, busy - idle) * 1000) / painted
   })
