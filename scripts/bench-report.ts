@@ -7,6 +7,11 @@ export interface Verdict {
 
 export const verdicts: Verdict[] = []
 
+/** the contracts the demo service seeds; the rest of a market's size is added by its setting */
+export const SEEDED_CONTRACTS = 30
+/** the exchange-scale market the bench's lines at scale run against */
+export const SCALE_CONTRACTS = 10_029
+
 export function report(measure: string, value: string, aim: string, met: boolean): void {
   const line = `${met ? 'met    ' : 'NOT met'}  ${measure}: ${value}  (aim: ${aim})`
   verdicts.push({ line, met })

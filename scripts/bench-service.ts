@@ -12,16 +12,14 @@ import { WebSocket } from 'ws'
 import { buildService } from '../service/app'
 import type { ApiKit } from '../service/api'
 import { DEMO_EMAIL } from '../service/fixtures/accounts'
-import { kib, median, note, percentile, ratio, report } from './bench-report'
+import { kib, median, note, percentile, ratio, report, SCALE_CONTRACTS, SEEDED_CONTRACTS } from './bench-report'
 
 const HELPER = fileURLToPath(new URL('./bench-load.mjs', import.meta.url))
 const CONNECTIONS = 50
 const WARM_SECONDS = 1
 const LOAD_SECONDS = 3
 const ROUNDS = 3
-const SEEDED_CONTRACTS = 30
 const ENDPOINT_CONTRACTS = 200
-const SCALE_CONTRACTS = 10_029
 const FAN_OUT_CHANNEL = 'trade.contract.btc'
 const FAN_OUT_AIM_MS = 100
 const FAN_OUT_STEPS = [1000, 2000, 3000, 4000, 5000, 6000, 8000]

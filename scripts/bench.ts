@@ -30,7 +30,7 @@ import type { ApiKit } from '../service/api'
 import { ok } from '../service/envelope'
 import { findChromium } from '../e2e/support/chromium'
 import buildForBrowser from '../e2e/support/global-setup'
-import { kib, median, ms, note, percentile, ratio, report, verdicts } from './bench-report'
+import { kib, median, ms, note, percentile, ratio, report, SCALE_CONTRACTS, SEEDED_CONTRACTS, verdicts } from './bench-report'
 import { channelMeasures, endpointMeasures, fanOutMeasures, scaleReplyMeasures } from './bench-service'
 import { precompressFile } from './first-screen'
 
@@ -45,9 +45,6 @@ const HOME_TAB = '#/pages/index/index-index/index-index'
 const SEARCH_PAGE = '#/pages/market/market-select/market-select'
 const CHOOSER_ROUTE = 'pages/contract/contract-classify/contract-classify'
 const STATIC_PAGE = 'bench-static.html'
-// a few contracts seeded; the rest are added by the service setting
-const SEEDED_CONTRACTS = 30
-const SCALE_CONTRACTS = 10_029
 const REFRESH_SAMPLES = 20
 const START_SAMPLES = 5
 const KEY_SAMPLES = 5
